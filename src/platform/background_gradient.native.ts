@@ -1,0 +1,6 @@
+import type {ViewStyle} from 'react-native';
+
+/** A vertical linear gradient as a view style, from `top` at the top edge to `bottom` at the bottom. */
+export function verticalGradient(top: string, bottom: string): ViewStyle {
+  return {experimental_backgroundImage: `linear-gradient(to bottom, ${top}, ${bottom})`};
+}
