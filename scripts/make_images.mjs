@@ -1,0 +1,38 @@
+// Renders the hand-written SVGs in src/assets/images/source into the PNGs the screen ships,
+// at the 1x, 2x and 3x densities React Native picks from by their @Nx suffix.
+// Run with `npm run images` after editing an SVG, and commit the PNGs with it.
+import {readFileSync, writeFileSync} from 'node:fs';
+import {dirname, join} from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+import {Resvg} from '@resvg/resvg-js';
+
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const pictures = ['smoke', 'rocket'];
+const scales = [1, 2, 3];
+
+/** Reads the 1x size from the SVG's viewBox, which is drawn in logical pixels. */
+function naturalSize(svg, name) {
+  const match = /viewBox="0 0 (\d+) (\d+)"/.exec(svg);
+  if (!match) {
+    throw new Error(`${name}.svg needs a viewBox of the form "0 0 width height"`);
+  }
+  return {width: Number(match[1]), height: Number(match[2])};
+}
+
+for (const name of pictures) {
+  const svg = readFileSync(join(imagesDir, 'source', `${name}.svg`), 'utf8');
+  const {width, height} = naturalSize(svg, name);
+  for (const scale of scales) {
+    const png = new Resvg(svg, {
+      fitTo: {mode: 'width', value: width * scale},
+      // No fonts: the artwork has no text, and system fonts would make the output machine-dependent.
+      font: {loadSystemFonts: false},
+    })
+      .render()
+      .asPng();
+    const file = scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+    writeFileSync(join(imagesDir, file), png);
+    console.log(`${file}  ${width * scale}×${height * scale}  ${png.length} bytes`);
+  }
+}
