@@ -1,0 +1,51 @@
+// The screen lays the pictures out from the natural sizes declared in index.ts, so the PNGs
+// on disk must match them exactly, at every density, and keep their transparency.
+const {closeSync, openSync, readFileSync, readSync} = require('node:fs');
+const {Buffer} = require('node:buffer');
+const {join} = require('node:path');
+const {describe, expect, it} = require('@jest/globals');
+
+const imagesDir = join(__dirname, '..', 'src', 'assets', 'images');
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const RGBA = 6;
+
+/** The size and colour type from a PNG's IHDR chunk, which always comes first. */
+function readHeader(file) {
+  const bytes = Buffer.alloc(26);
+  const fd = openSync(join(imagesDir, file), 'r');
+  try {
+    readSync(fd, bytes, 0, bytes.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  expect(bytes.toString('latin1', 12, 16)).toBe('IHDR');
+  return {width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25]};
+}
+
+function declaredSize(name) {
+  const source = readFileSync(join(imagesDir, 'index.ts'), 'utf8');
+  const match = new RegExp(
+    `export const ${name}\\b[^;]*?width:\\s*(\\d+),\\s*height:\\s*(\\d+)`,
+  ).exec(source);
+  if (!match) {
+    throw new Error(`index.ts declares no size for ${name}`);
+  }
+  return {width: Number(match[1]), height: Number(match[2])};
+}
+
+describe.each(['smoke', 'rocket'])('%s.png', name => {
+  it.each([
+    [1, `${name}.png`],
+    [2, `${name}@2x.png`],
+    [3, `${name}@3x.png`],
+  ])('at %ix is the declared size times the density, with alpha', (scale, file) => {
+    const {width, height} = declaredSize(name);
+    expect(readHeader(file)).toEqual({
+      width: width * scale,
+      height: height * scale,
+      colourType: RGBA,
+    });
+  });
+});
