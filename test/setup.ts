@@ -2,27 +2,26 @@
 // means a real problem (an act() warning, a failed prop check, a leaked update) that the
 // test's own assertions would otherwise let pass.
 const levels = ['error', 'warn'] as const;
-const spies = new Map<(typeof levels)[number], jest.SpyInstance>();
+const spies: jest.SpyInstance<void, unknown[]>[] = [];
 
 beforeEach(() => {
   for (const level of levels) {
-    const original = console[level];
-    spies.set(
-      level,
-      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => original(...args)),
+    const original = console[level].bind(console);
+    spies.push(
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        original(...args);
+      }),
     );
   }
 });
 
 afterEach(() => {
-  for (const [level, spy] of spies) {
-    const calls = spy.mock.calls;
-    spy.mockRestore();
-    if (calls.length > 0) {
-      throw new Error(
-        `console.${level} was called ${calls.length} time(s); first: ${calls[0]?.map(String).join(' ')}`,
-      );
-    }
+  const reported = spies.flatMap(spy => spy.mock.calls);
+  for (const spy of spies.splice(0)) spy.mockRestore();
+  const first = reported[0];
+  if (first !== undefined) {
+    throw new Error(
+      `The test wrote ${reported.length} error or warning line(s); first: ${first.map(String).join(' ')}`,
+    );
   }
-  spies.clear();
 });

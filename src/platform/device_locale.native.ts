@@ -27,5 +27,7 @@ export function subscribeDeviceLocale(onChange: () => void): () => void {
       onChange();
     }
   });
-  return () => subscription.remove();
+  return () => {
+    subscription.remove();
+  };
 }

@@ -1,0 +1,60 @@
+import {HostNavigator} from '../../platform/host_navigator';
+import {isAndroid} from '../../platform/is_android';
+import {UrlOpener} from '../../platform/url_opener';
+import type {UpdateDialogRepository} from '../../repositories/update_dialog_repository';
+
+/** Time between a tap and the request to close the module, the same for both actions. */
+export const CLOSE_DELAY = 500;
+
+/** The update prompt's two actions. Every tap starts its own work; nothing is guarded. */
+export class HomeControllerG {
+  static readonly typeName = 'HomeControllerG';
+
+  constructor(readonly repository: UpdateDialogRepository) {}
+
+  /**
+   * Opens the store listing of the running app when the OS can open it, and asks the host to
+   * close the module `CLOSE_DELAY` after the tap, whether or not the link is open by then.
+   */
+  updateButtonPressed(): void {
+    this._openUrl();
+    setTimeout(() => {
+      HostNavigator.pop();
+    }, CLOSE_DELAY);
+  }
+
+  /** Asks the host to close the module `CLOSE_DELAY` after the tap; animated on iOS. */
+  updateLaterButtonPressed(): void {
+    const close = isAndroid()
+      ? () => {
+          HostNavigator.pop();
+        }
+      : () => {
+          HostNavigator.pop(true);
+        };
+    setTimeout(close, CLOSE_DELAY);
+  }
+
+  private _openUrl(): void {
+    this.repository
+      .getStoreUri()
+      .then(link => {
+        // The opener's answers are not awaited here: a failure to open is the platform's to
+        // report, and the module closes on its own timer either way.
+        void UrlOpener.canOpen(link).then(canOpen => {
+          if (canOpen) void UrlOpener.open(link);
+        });
+      })
+      .catch((error: unknown) => {
+        console.log(`Could not launch ${describeError(error)}`);
+      });
+  }
+}
+
+function describeError(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}

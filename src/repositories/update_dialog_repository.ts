@@ -1,0 +1,99 @@
+import {HostCallError, HostChannel, MissingHostHandlerError} from '../platform/host_channel';
+import {isAndroid} from '../platform/is_android';
+
+/** The host's answer to "getInfos": text keys to values of any kind. */
+export type HostInfos = ReadonlyMap<string, unknown>;
+
+/** The channel the host answers on; one for every query. */
+export const HOST_CHANNEL = new HostChannel('br.com.varentacorp.bridge/channel');
+
+/** The brand value that selects the Tessaro app; any other value means the main brand. */
+const SECOND_BRAND = 'Tessaro';
+
+export const VARENTA_MOBILE_APP_STORE_ID = '1574018263';
+export const TESSARO_APP_STORE_ID = '6446237915';
+
+/** The store listing of each brand's app, per platform column. Links are used exactly as written. */
+export const STORE_LINKS = Object.freeze({
+  android: Object.freeze({
+    main: 'https://play.google.com/store/apps/details?id=br.com.varentacorp.mobile',
+    second: 'https://play.google.com/store/apps/details?id=br.com.varentacorp.tessaro',
+  }),
+  other: Object.freeze({
+    main: `itms-apps://apps.apple.com/br/app/varenta-mobile/id${VARENTA_MOBILE_APP_STORE_ID}`,
+    second: `itms-apps://apps.apple.com/br/app/tessaro-app/id${TESSARO_APP_STORE_ID}`,
+  }),
+});
+
+/** Finds the store link of the host app that is running, by asking the host for its brand. */
+export class UpdateDialogRepository {
+  /**
+   * The store link for the running platform and brand. The host is asked anew on every call.
+   * A host that answers with an error, or has no handler, gets the main brand's link; a reply
+   * that is not a map with text keys rejects with that reply's `TypeError`.
+   */
+  async getStoreUri(): Promise<string> {
+    const infos = await this._getInfos();
+    const column = isAndroid() ? STORE_LINKS.android : STORE_LINKS.other;
+    return infos.has('brandMarketing') && textForm(infos.get('brandMarketing')) === SECOND_BRAND
+      ? column.second
+      : column.main;
+  }
+
+  private async _getInfos(): Promise<HostInfos> {
+    try {
+      return copyInfos(await HOST_CHANNEL.invokeMethod('getInfos'));
+    } catch (error) {
+      if (error instanceof HostCallError) return new Map([['error', error.hostMessage]]);
+      if (error instanceof MissingHostHandlerError) return new Map([['error', error.message]]);
+      throw error;
+    }
+  }
+}
+
+function copyInfos(value: unknown): Map<string, unknown> {
+  if (value instanceof Map) {
+    const copy = new Map<string, unknown>();
+    for (const [key, entry] of value as Map<unknown, unknown>) {
+      if (typeof key !== 'string') {
+        throw new TypeError(`Host infos key ${describeKind(key)} is not text`);
+      }
+      copy.set(key, entry);
+    }
+    return copy;
+  }
+  if (isPlainObject(value)) return new Map(Object.entries(value));
+  throw new TypeError(`Host infos must be a map, got ${describeKind(value)}`);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * A value's text form: a text is itself, an absent value is "null", a number or truth value is
+ * written as usual. Lists and maps become a tag such as "[object Array]", never one of their
+ * elements, so that `["Tessaro"]` cannot pass for the brand.
+ */
+function textForm(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'undefined':
+      return 'null';
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return value === null ? 'null' : Object.prototype.toString.call(value);
+  }
+}
+
+function describeKind(value: unknown): string {
+  if (value === null || value === undefined) return 'an absent value';
+  if (Array.isArray(value)) return 'a list';
+  return `a value of type ${typeof value}`;
+}
