@@ -12,6 +12,9 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: '@react-native/jest-preset',
+      // Every app test runs on fake timers: the close delay and the registry's frame callbacks
+      // are then driven by the test, and none outlives it.
+      fakeTimers: {enableGlobally: true},
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
     },
     {

@@ -1,0 +1,210 @@
+import {act, screen, userEvent} from '@testing-library/react-native';
+import fc from 'fast-check';
+import {Linking, Platform} from 'react-native';
+
+import {openModule} from '../../../test/render_module';
+import NativeHostChannel from '../../platform/NativeHostChannel';
+import NativeHostNavigator from '../../platform/NativeHostNavigator';
+import {STORE_LINKS, UpdateDialogRepository} from '../../repositories/update_dialog_repository';
+import {CLOSE_DELAY, HomeControllerG} from './home_controllerg';
+
+jest.mock('../../platform/NativeHostChannel', () => ({
+  __esModule: true,
+  default: {invokeMethod: jest.fn()},
+}));
+jest.mock('../../platform/NativeHostNavigator', () => ({
+  __esModule: true,
+  default: {pop: jest.fn()},
+}));
+
+/* eslint-disable @typescript-eslint/unbound-method -- jest.fn mocks, no `this` involved */
+const invokeMethod = jest.mocked(NativeHostChannel?.invokeMethod ?? jest.fn());
+const pop = jest.mocked(NativeHostNavigator?.pop ?? jest.fn());
+/* eslint-enable @typescript-eslint/unbound-method */
+
+let canOpenURL: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+let stdout: jest.SpyInstance;
+
+beforeEach(() => {
+  invokeMethod.mockResolvedValue({result: {brandMarketing: 'Varenta'}});
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  stdout = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function tap(name: 'Atualizar' | 'Depois') {
+  const user = userEvent.setup();
+  openModule();
+  await user.press(screen.getByRole('button', {name}));
+}
+
+describe.each([
+  ['android', null],
+  ['ios', true],
+] as const)('"Depois" on %s', (os, animated) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  it(`closes the module ${CLOSE_DELAY} ms after the tap with animated = ${animated}`, async () => {
+    await tap('Depois');
+
+    await wait(CLOSE_DELAY - 1);
+    expect(pop).not.toHaveBeenCalled();
+    await wait(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledWith(animated);
+    expect(invokeMethod).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['android', STORE_LINKS.android],
+  ['ios', STORE_LINKS.other],
+] as const)('"Atualizar" on %s', (os, links) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  it("opens the brand's store link and closes the module without animation flag", async () => {
+    invokeMethod.mockResolvedValue({result: {brandMarketing: 'Tessaro'}});
+
+    await tap('Atualizar');
+    await wait(CLOSE_DELAY - 1);
+
+    expect(canOpenURL).toHaveBeenCalledWith(links.second);
+    expect(openURL).toHaveBeenCalledWith(links.second);
+    expect(pop).not.toHaveBeenCalled();
+    await wait(1);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledWith(null);
+    expect(stdout).not.toHaveBeenCalled();
+  });
+
+  it('closes on time while the host has not answered yet', async () => {
+    invokeMethod.mockReturnValue(new Promise(() => undefined));
+
+    await tap('Atualizar');
+    await wait(CLOSE_DELAY);
+
+    expect(pop).toHaveBeenCalledWith(null);
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('opens the main-brand link when the host has no handler', async () => {
+    invokeMethod.mockResolvedValue({notImplemented: true});
+
+    await tap('Atualizar');
+    await wait(CLOSE_DELAY);
+
+    expect(openURL).toHaveBeenCalledWith(links.main);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing and writes nothing when the OS cannot open the link', async () => {
+    canOpenURL.mockResolvedValue(false);
+
+    await tap('Atualizar');
+    await wait(CLOSE_DELAY);
+
+    expect(canOpenURL).toHaveBeenCalledWith(links.main);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(stdout).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('"Atualizar" with a reply that names no brand map', () => {
+  it.each([
+    ['an absent value', {result: null}, 'TypeError: Host infos must be a map, got an absent value'],
+    ['a list', {result: ['Tessaro']}, 'TypeError: Host infos must be a map, got a list'],
+    [
+      'a text',
+      {result: 'Tessaro'},
+      'TypeError: Host infos must be a map, got a value of type string',
+    ],
+    ['a number', {result: 3}, 'TypeError: Host infos must be a map, got a value of type number'],
+    [
+      'a map with a number key',
+      {
+        result: new Map<unknown, unknown>([
+          [1, 'a'],
+          ['brandMarketing', 'Tessaro'],
+        ]),
+      },
+      'TypeError: Host infos key a value of type number is not text',
+    ],
+  ])('writes why on %s, opens nothing and still closes', async (_case, reply, why) => {
+    invokeMethod.mockResolvedValue(reply);
+
+    await tap('Atualizar');
+    await wait(CLOSE_DELAY);
+
+    expect(stdout.mock.calls).toEqual([[`Could not launch ${why}`]]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('also writes why when the messaging itself fails', async () => {
+    invokeMethod.mockRejectedValue(new Error('bridge torn down'));
+
+    await tap('Atualizar');
+    await wait(CLOSE_DELAY);
+
+    expect(stdout.mock.calls).toEqual([['Could not launch Error: bridge torn down']]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('handles two quick taps as two: two queries, two openings, two closes', async () => {
+  const user = userEvent.setup();
+  openModule();
+  const button = screen.getByRole('button', {name: 'Atualizar'});
+
+  await user.press(button);
+  await user.press(button);
+  await wait(CLOSE_DELAY);
+
+  expect(button).toBeEnabled();
+  expect(invokeMethod).toHaveBeenCalledTimes(2);
+  expect(openURL).toHaveBeenCalledTimes(2);
+  expect(pop).toHaveBeenCalledTimes(2);
+});
+
+describe('whatever the host replies', () => {
+  const replies = fc.oneof(
+    fc.anything(),
+    fc.record({result: fc.anything()}),
+    fc.record({result: fc.dictionary(fc.string(), fc.anything())}),
+    fc.record({
+      result: fc.record({brandMarketing: fc.oneof(fc.constant('Tessaro'), fc.anything())}),
+    }),
+    fc.record({error: fc.record({code: fc.anything(), message: fc.anything()})}),
+    fc.record({notImplemented: fc.anything()}),
+  );
+  const allLinks = [...Object.values(STORE_LINKS.android), ...Object.values(STORE_LINKS.other)];
+
+  it('the opener only ever gets one of the four links, and each tap closes once', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies, fc.constantFrom('android', 'ios'), async (reply, os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        invokeMethod.mockReset().mockResolvedValue(reply);
+        openURL.mockClear();
+        pop.mockClear();
+        const controller = new HomeControllerG(new UpdateDialogRepository());
+
+        controller.updateButtonPressed();
+        await jest.advanceTimersByTimeAsync(CLOSE_DELAY);
+
+        for (const [link] of openURL.mock.calls) expect(allLinks).toContain(link);
+        expect(openURL.mock.calls.length).toBeLessThanOrEqual(1);
+        expect(pop.mock.calls).toEqual([[null]]);
+      }),
+      {numRuns: 200},
+    );
+  });
+});
