@@ -1,0 +1,418 @@
+#!/usr/bin/env node
+// Builds the release bundles that the Android and iOS hosts ship, the way React Native's own
+// Gradle task (BundleHermesCTask) and Xcode phase (react-native-xcode.sh) build them: a Metro
+// production bundle left unminified (hermesc optimises it itself, so React Native skips that),
+// hermesc to bytecode, then the Metro and hermesc source maps composed into one. It also writes
+// minified plain-JS bundles to <out>/js, which no host ships but which a size comparison needs.
+//
+//   node scripts/bundle.mjs [--entry index.js] [--out dist] [--expect-pictures a.png,b.png]
+//
+// Exits 1, naming the step, when a step fails or the output lacks something a host needs;
+// exits 2 on bad usage.
+import {Buffer} from 'node:buffer';
+import {spawn} from 'node:child_process';
+import {createHash} from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {dirname, join, relative, resolve, sep} from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {performance} from 'node:perf_hooks';
+import {parseArgs} from 'node:util';
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const reactNativeDir = join(projectRoot, 'node_modules', 'react-native');
+
+/** The first 8 bytes of every Hermes bytecode file (its magic number, stored little-endian). */
+const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+const DEFAULT_PICTURES = ['src/assets/images/smoke.png', 'src/assets/images/rocket.png'];
+
+/** Android density buckets Metro copies each @Nx file to. */
+const ANDROID_DENSITIES = /** @type {const} */ ([
+  [1, 'drawable-mdpi'],
+  [2, 'drawable-xhdpi'],
+  [3, 'drawable-xxhdpi'],
+]);
+
+const PLATFORMS = /** @type {const} */ ([
+  {
+    name: 'android',
+    bundleName: 'index.android.bundle',
+    // Android resources go to res/drawable-*dpi, which the host merges into its own res/.
+    assetsDest: 'android/res',
+    // Gradle's hermesc command line, in its order: `-w` silences warnings there, not in Xcode.
+    hermescArgs: (/** @type {string} */ input, /** @type {string} */ output) => [
+      '-w',
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-out',
+      output,
+      input,
+      '-O',
+      '-output-source-map',
+    ],
+  },
+  {
+    name: 'ios',
+    bundleName: 'main.jsbundle',
+    // Metro writes iOS assets under <dest>/assets/<path in the project>, as Xcode copies them.
+    assetsDest: 'ios',
+    hermescArgs: (/** @type {string} */ input, /** @type {string} */ output) => [
+      '-emit-binary',
+      '-max-diagnostic-width=80',
+      '-O',
+      '-output-source-map',
+      '-out',
+      output,
+      input,
+    ],
+  },
+]);
+
+class StepFailure extends Error {}
+
+class UsageError extends Error {}
+
+/** Children still running, so that one failing step can stop the others rather than orphan them. */
+const running = new Set();
+
+/** @returns {string} the hermesc shipped by the hermes-compiler package for this machine. */
+function hermescPath(platform = process.platform, arch = process.arch) {
+  const base = join(projectRoot, 'node_modules', 'hermes-compiler', 'hermesc');
+  if (platform === 'linux' && arch === 'x64') return join(base, 'linux64-bin', 'hermesc');
+  if (platform === 'darwin') return join(base, 'osx-bin', 'hermesc');
+  if (platform === 'win32') return join(base, 'win64-bin', 'hermesc.exe');
+  throw new StepFailure(`hermes-compiler ships no hermesc for ${platform}/${arch}`);
+}
+
+/**
+ * Metro's name for an Android drawable: the asset's folder and name, lower-cased, with `/` as `_`.
+ * @param {string} picture path of the 1x file, relative to the project root
+ */
+function androidResourceName(picture) {
+  const withoutExtension = picture.replace(/\.[^./]+$/, '');
+  return (
+    withoutExtension
+      .toLowerCase()
+      .replace(/\//g, '_')
+      .replace(/[^a-z0-9_]/g, '')
+      .replace(/^assets_/, '') + '.png'
+  );
+}
+
+/**
+ * Every file a host needs for each picture, at each density, relative to the output directory.
+ * @param {readonly string[]} pictures
+ */
+function expectedPictureFiles(pictures) {
+  return pictures.flatMap(picture => {
+    const stem = picture.replace(/\.png$/, '');
+    return [
+      ...ANDROID_DENSITIES.map(
+        ([, folder]) => `android/res/${folder}/${androidResourceName(picture)}`,
+      ),
+      ...[1, 2, 3].map(scale => `ios/assets/${stem}${scale === 1 ? '' : `@${scale}x`}.png`),
+    ];
+  });
+}
+
+/**
+ * Runs a command, keeping its output to show only if it fails (Metro is chatty on success).
+ * @param {string} label what the step does, for the failure message
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {Promise<void>}
+ */
+function run(label, command, args, env = process.env) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      env: {...env, FORCE_COLOR: '0'},
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(child);
+    /** @type {Buffer[]} */
+    const output = [];
+    child.stdout.on('data', chunk => output.push(chunk));
+    child.stderr.on('data', chunk => output.push(chunk));
+    child.on('error', error => {
+      reject(new StepFailure(`${label}: could not start ${command}: ${error.message}`));
+    });
+    child.on('close', (code, signal) => {
+      running.delete(child);
+      if (code === 0) {
+        resolvePromise();
+        return;
+      }
+      const text = Buffer.concat(output).toString('utf8').trimEnd();
+      const tail = text.split('\n').slice(-40).join('\n');
+      const how = signal === null ? `exit code ${code}` : `signal ${signal}`;
+      reject(new StepFailure(`${label} failed (${how})${tail === '' ? '' : `:\n${tail}`}`));
+    });
+  });
+}
+
+/**
+ * `react-native bundle` in production mode. Each run gets its own temp dir, and so its own Metro
+ * cache, so that the runs can go in parallel and none reuses a stale transform.
+ * @param {{platform: string, entry: string, bundle: string, sourceMap: string, minify: boolean, assetsDest?: string, work: string}} options
+ */
+async function metroBundle({platform, entry, bundle, sourceMap, minify, assetsDest, work}) {
+  const cacheDir = mkdtempSync(join(work, `metro-${platform}-`));
+  const args = [
+    join(reactNativeDir, 'cli.js'),
+    'bundle',
+    '--platform',
+    platform,
+    '--dev',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    '--sourcemap-output',
+    sourceMap,
+    '--minify',
+    String(minify),
+  ];
+  if (assetsDest !== undefined) args.push('--assets-dest', assetsDest);
+  const label = `Metro ${minify ? 'minified ' : ''}bundle for ${platform} (${relative(projectRoot, entry)})`;
+  await run(label, process.execPath, args, {
+    ...process.env,
+    TMPDIR: cacheDir,
+    TMP: cacheDir,
+    TEMP: cacheDir,
+  });
+  if (!existsSync(bundle))
+    throw new StepFailure(`${label} reported success but wrote no ${bundle}`);
+}
+
+/**
+ * @param {(typeof PLATFORMS)[number]} target
+ * @param {{entry: string, out: string, work: string, hermesc: string}} options
+ */
+async function buildPlatform(target, {entry, out, work, hermesc}) {
+  const platformOut = join(out, target.name);
+  const shipped = join(platformOut, target.bundleName);
+  const plainJs = join(work, `${target.name}.js`);
+  const packagerMap = join(work, `${target.name}.packager.map`);
+  const bytecode = join(work, `${target.name}.hbc`);
+  mkdirSync(platformOut, {recursive: true});
+
+  await Promise.all([
+    metroBundle({
+      platform: target.name,
+      entry,
+      bundle: plainJs,
+      sourceMap: packagerMap,
+      minify: false,
+      assetsDest: join(out, target.assetsDest),
+      work,
+    }),
+    metroBundle({
+      platform: target.name,
+      entry,
+      bundle: join(out, 'js', target.bundleName),
+      sourceMap: join(out, 'js', `${target.bundleName}.map`),
+      minify: true,
+      work,
+    }),
+  ]);
+
+  await run(`hermesc for ${target.name}`, hermesc, target.hermescArgs(plainJs, bytecode));
+  const compilerMap = `${bytecode}.map`;
+  if (!existsSync(compilerMap))
+    throw new StepFailure(`hermesc for ${target.name} wrote no source map`);
+  renameSync(bytecode, shipped);
+  await run(`source map composition for ${target.name}`, process.execPath, [
+    join(reactNativeDir, 'scripts', 'compose-source-maps.js'),
+    packagerMap,
+    compilerMap,
+    '-o',
+    `${shipped}.map`,
+  ]);
+}
+
+/**
+ * @param {string} file
+ * @returns {boolean}
+ */
+function isHermesBytecode(file) {
+  const head = Buffer.alloc(HBC_MAGIC.length);
+  const bytes = readFileSync(file).copy(head, 0, 0, HBC_MAGIC.length);
+  return bytes === HBC_MAGIC.length && head.equals(HBC_MAGIC);
+}
+
+/**
+ * Checks what a host cannot do without; every problem is listed, not just the first.
+ * @param {string} out
+ * @param {readonly string[]} pictures
+ */
+function verifyOutput(out, pictures) {
+  /** @type {string[]} */
+  const problems = [];
+  for (const target of PLATFORMS) {
+    const shipped = join(out, target.name, target.bundleName);
+    if (!existsSync(shipped)) problems.push(`${relative(out, shipped)} is missing`);
+    else if (!isHermesBytecode(shipped))
+      problems.push(`${relative(out, shipped)} is not Hermes bytecode`);
+    for (const file of [`${shipped}.map`, join(out, 'js', target.bundleName)]) {
+      if (!existsSync(file)) problems.push(`${relative(out, file)} is missing`);
+    }
+  }
+  for (const file of expectedPictureFiles(pictures)) {
+    if (!existsSync(join(out, file))) problems.push(`picture variant ${file} is missing`);
+  }
+  if (problems.length > 0) {
+    throw new StepFailure(`the output in ${out} is incomplete:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+/**
+ * @param {string} dir
+ * @returns {string[]} every file under dir, as paths relative to it
+ */
+function listFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, {recursive: true, withFileTypes: true})
+    .filter(entry => entry.isFile())
+    .map(entry => relative(dir, join(entry.parentPath, entry.name)));
+}
+
+/**
+ * @param {string} out
+ * @param {string} entry
+ */
+function writeManifest(out, entry) {
+  const version = (/** @type {string} */ pkg) =>
+    /** @type {{version: string}} */ (
+      JSON.parse(readFileSync(join(projectRoot, 'node_modules', pkg, 'package.json'), 'utf8'))
+    ).version;
+  const files = ['android', 'ios', 'js']
+    .flatMap(folder => listFiles(join(out, folder)).map(file => join(folder, file)))
+    .map(file => file.split(sep).join('/'))
+    .sort()
+    .map(file => {
+      const content = readFileSync(join(out, file));
+      return {
+        path: file,
+        size: content.length,
+        sha256: createHash('sha256').update(content).digest('hex'),
+      };
+    });
+  const manifest = {
+    entry: relative(projectRoot, entry).split(sep).join('/'),
+    reactNative: version('react-native'),
+    hermesCompiler: version('hermes-compiler'),
+    files,
+  };
+  writeFileSync(join(out, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  return files;
+}
+
+/** @param {string[]} argv */
+function parseOptions(argv) {
+  let values;
+  try {
+    ({values} = parseArgs({
+      args: argv,
+      options: {
+        entry: {type: 'string', default: 'index.js'},
+        out: {type: 'string', default: 'dist'},
+        'expect-pictures': {type: 'string', default: DEFAULT_PICTURES.join(',')},
+        help: {type: 'boolean', default: false},
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  const entry = resolve(values.entry);
+  if (!existsSync(entry) || !statSync(entry).isFile())
+    throw new UsageError(`entry file ${values.entry} does not exist`);
+  const pictures = values['expect-pictures']
+    .split(',')
+    .map(picture => picture.trim())
+    .filter(picture => picture !== '');
+  for (const picture of pictures) {
+    if (!picture.endsWith('.png') || /@\dx\.png$/.test(picture)) {
+      throw new UsageError(
+        `--expect-pictures takes 1x .png paths relative to the project, not ${picture}`,
+      );
+    }
+  }
+  return {entry, out: resolve(values.out), pictures, help: values.help};
+}
+
+const USAGE = `Usage: node scripts/bundle.mjs [--entry <file>] [--out <dir>] [--expect-pictures <a.png,b.png>]
+  --entry            entry file to bundle (default index.js)
+  --out              output directory (default dist); its android/, ios/ and js/ are replaced
+  --expect-pictures  1x pictures (relative to the project) whose every density must be in the
+                     output; default ${DEFAULT_PICTURES.join(',')}; "" checks none`;
+
+async function main() {
+  const started = performance.now();
+  const options = parseOptions(process.argv.slice(2));
+  if (options.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const {entry, out, pictures} = options;
+  const hermesc = hermescPath();
+  if (!existsSync(hermesc)) throw new StepFailure(`hermesc not found at ${hermesc}; run npm ci`);
+
+  for (const folder of ['android', 'ios', 'js'])
+    rmSync(join(out, folder), {recursive: true, force: true});
+  rmSync(join(out, 'manifest.json'), {force: true});
+  mkdirSync(join(out, 'js'), {recursive: true});
+  const work = mkdtempSync(join(tmpdir(), 'update-prompt-bundle-'));
+  try {
+    await Promise.all(PLATFORMS.map(target => buildPlatform(target, {entry, out, work, hermesc})));
+  } catch (error) {
+    for (const child of running) child.kill();
+    throw error;
+  } finally {
+    rmSync(work, {recursive: true, force: true});
+  }
+  verifyOutput(out, pictures);
+  const files = writeManifest(out, entry);
+
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const width = Math.max(...files.map(file => file.path.length));
+  const lines = files.map(
+    file => `  ${file.path.padEnd(width)}  ${String(file.size).padStart(9)} B`,
+  );
+  process.stdout.write(
+    `Bundled ${relative(projectRoot, entry)} into ${out} in ${seconds} s:\n${lines.join('\n')}\n`,
+  );
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((/** @type {unknown} */ error) => {
+    if (error instanceof UsageError) {
+      process.stderr.write(`bundle: ${error.message}\n${USAGE}\n`);
+      process.exitCode = 2;
+    } else if (error instanceof StepFailure) {
+      process.stderr.write(`bundle: ${error.message}\n`);
+      process.exitCode = 1;
+    } else {
+      process.stderr.write(
+        `bundle: unexpected failure: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      process.exitCode = 1;
+    }
+  });
+}
