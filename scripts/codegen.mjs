@@ -1,0 +1,280 @@
+#!/usr/bin/env node
+// Runs React Native's codegen over the Turbo Native Module specs (src/platform/Native*.ts) the way
+// a host's build runs it — the Gradle plugin's schema and generate-specs steps on Android, the
+// CocoaPods step on iOS — and writes the interfaces host engineers implement to dist/codegen:
+//   android/java/...   abstract Java classes (NativeHostChannelSpec, NativeHostNavigatorSpec)
+//   android/jni/...    the C++ glue that lets JavaScript call them, with its CMakeLists.txt
+//   ios/...            Objective-C++ protocols and JSI classes
+//   */schema.json      the schema they were generated from
+//
+// Codegen accepts types it does not support and quietly emits something else (an imported
+// type in a Promise becomes Promise<void>) while exiting 0, and a renamed argument changes the
+// Objective-C selector hosts implement. So this also compares every module and method with
+// the contract the hosts code against, and exits 1 on any difference; 2 on bad usage.
+//
+//   node scripts/codegen.mjs [--src src/platform] [--out dist/codegen]
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import {createRequire} from 'node:module';
+import {dirname, join, relative, resolve, sep} from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {parseArgs} from 'node:util';
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(projectRoot, 'package.json'));
+
+/**
+ * What the hosts implement: spec file name → the module name JavaScript looks up, and each
+ * method's signature as {@link describeMethod} writes it.
+ */
+const HOST_CONTRACT = {
+  NativeHostChannel: {
+    moduleName: 'HostChannel',
+    methods: ['invokeMethod(channel: string, method: string, args: ?Object): Promise<Object>'],
+  },
+  NativeHostNavigator: {
+    moduleName: 'HostNavigator',
+    methods: ['pop(animated: ?boolean): void'],
+  },
+};
+
+class Failure extends Error {}
+
+class UsageError extends Error {}
+
+/**
+ * Writes a codegen type annotation as TypeScript-like text; anything not listed is written out
+ * in full, so that two annotations read the same only when they are the same.
+ * @param {any} annotation
+ * @returns {string}
+ */
+function describeType(annotation) {
+  switch (annotation?.type) {
+    case 'StringTypeAnnotation':
+      return 'string';
+    case 'BooleanTypeAnnotation':
+      return 'boolean';
+    case 'VoidTypeAnnotation':
+      return 'void';
+    case 'NullableTypeAnnotation':
+      return `?${describeType(annotation.typeAnnotation)}`;
+    case 'PromiseTypeAnnotation':
+      return `Promise<${annotation.elementType === undefined ? '(none)' : describeType(annotation.elementType)}>`;
+    case 'GenericObjectTypeAnnotation':
+      return annotation.dictionaryValueType === undefined
+        ? 'Object'
+        : `{[key: string]: ${describeType(annotation.dictionaryValueType)}}`;
+    default:
+      return JSON.stringify(annotation);
+  }
+}
+
+/**
+ * @param {any} method a method of a NativeModule schema
+ * @returns {string}
+ */
+function describeMethod(method) {
+  const fn = method.typeAnnotation;
+  const params = (fn?.params ?? []).map(
+    (/** @type {any} */ param) =>
+      `${param.name}${param.optional ? '?' : ''}: ${describeType(param.typeAnnotation)}`,
+  );
+  const returns = describeType(fn?.returnTypeAnnotation);
+  return `${method.name}${method.optional ? '?' : ''}(${params.join(', ')}): ${returns}`;
+}
+
+/**
+ * Every way the schema differs from the host contract.
+ * @param {any} schema
+ * @returns {string[]}
+ */
+function contractProblems(schema) {
+  /** @type {string[]} */
+  const problems = [];
+  const modules = schema.modules ?? {};
+  for (const [specName, expected] of Object.entries(HOST_CONTRACT)) {
+    const module = modules[specName];
+    if (module === undefined) {
+      problems.push(`module ${expected.moduleName} is missing (no ${specName} spec was found)`);
+      continue;
+    }
+    if (module.type !== 'NativeModule') {
+      problems.push(`${specName} is a ${String(module.type)}, expected a NativeModule`);
+      continue;
+    }
+    if (module.moduleName !== expected.moduleName) {
+      problems.push(
+        `${specName} registers "${String(module.moduleName)}", expected "${expected.moduleName}"`,
+      );
+    }
+    const methods = /** @type {any[]} */ (module.spec?.methods ?? []);
+    for (const signature of expected.methods) {
+      const name = signature.slice(0, signature.indexOf('('));
+      const actual = methods.find(method => method.name === name);
+      if (actual === undefined)
+        problems.push(`${expected.moduleName}.${name} is missing; expected ${signature}`);
+      else if (describeMethod(actual) !== signature) {
+        problems.push(
+          `${expected.moduleName}.${describeMethod(actual)} should be ${expected.moduleName}.${signature}`,
+        );
+      }
+    }
+    for (const method of methods) {
+      if (!expected.methods.some(signature => signature.startsWith(`${String(method.name)}(`))) {
+        problems.push(
+          `${expected.moduleName}.${describeMethod(method)} is not part of the host contract`,
+        );
+      }
+    }
+    if ((module.spec?.eventEmitters ?? []).length > 0) {
+      problems.push(`${expected.moduleName} declares event emitters, which hosts do not implement`);
+    }
+  }
+  for (const specName of Object.keys(modules)) {
+    if (!(specName in HOST_CONTRACT)) problems.push(`${specName} is not part of the host contract`);
+  }
+  return problems;
+}
+
+/** @returns {{name: string, jsSrcsDir: string, type: string, javaPackageName: string}} */
+function readCodegenConfig() {
+  const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8'));
+  const config = pkg.codegenConfig;
+  const javaPackageName = config?.android?.javaPackageName;
+  if (
+    typeof config?.name !== 'string' ||
+    typeof config.jsSrcsDir !== 'string' ||
+    typeof javaPackageName !== 'string'
+  ) {
+    throw new Failure(
+      'package.json needs codegenConfig.name, .jsSrcsDir and .android.javaPackageName',
+    );
+  }
+  return {
+    name: config.name,
+    jsSrcsDir: config.jsSrcsDir,
+    type: config.type ?? 'modules',
+    javaPackageName,
+  };
+}
+
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
+function listFiles(dir) {
+  return readdirSync(dir, {recursive: true, withFileTypes: true})
+    .filter(entry => entry.isFile())
+    .map(entry => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+/** @param {string[]} argv */
+function parseOptions(argv) {
+  try {
+    const {values} = parseArgs({
+      args: argv,
+      options: {
+        src: {type: 'string'},
+        out: {type: 'string', default: 'dist/codegen'},
+        help: {type: 'boolean', default: false},
+      },
+      strict: true,
+      allowPositionals: false,
+    });
+    return values;
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const USAGE = `Usage: node scripts/codegen.mjs [--src <specs dir>] [--out <dir>]
+  --src  folder with the Native*.ts specs (default: codegenConfig.jsSrcsDir in package.json)
+  --out  output folder, replaced whole (default dist/codegen)`;
+
+function main() {
+  const options = parseOptions(process.argv.slice(2));
+  if (options.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const config = readCodegenConfig();
+  const src = resolve(options.src ?? join(projectRoot, config.jsSrcsDir));
+  if (!existsSync(src) || !statSync(src).isDirectory())
+    throw new UsageError(`spec folder ${src} does not exist`);
+  const out = resolve(options.out);
+
+  const {
+    combineSchemasInFileList,
+  } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js');
+  const {getErrors} = require('@react-native/codegen/lib/SchemaValidator.js');
+  const {
+    generateSpecFromInMemorySchema,
+  } = require('react-native/scripts/codegen/generate-specs-cli-executor.js');
+
+  rmSync(out, {recursive: true, force: true});
+  const schemas = ['android', 'ios'].map(platform => {
+    /** @type {any} */
+    let schema;
+    try {
+      // Same exclusion as React Native's own build steps.
+      schema = combineSchemasInFileList([src], platform, /NativeSampleTurboModule/, config.name);
+    } catch (error) {
+      throw new Failure(
+        `codegen could not read the specs in ${src}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    const problems = [...getErrors(schema), ...contractProblems(schema)];
+    if (problems.length > 0) {
+      throw new Failure(
+        `the ${platform} schema built from ${src} does not match the host contract:\n  ${problems.join('\n  ')}`,
+      );
+    }
+    return {platform, schema};
+  });
+  for (const {platform, schema} of schemas) {
+    const platformOut = join(out, platform);
+    mkdirSync(platformOut, {recursive: true});
+    writeFileSync(join(platformOut, 'schema.json'), `${JSON.stringify(schema, null, 2)}\n`);
+    // iOS ignores the Java package; false = the include paths an app's (not a library's) build uses.
+    generateSpecFromInMemorySchema(
+      platform,
+      schema,
+      platformOut,
+      config.name,
+      config.javaPackageName,
+      config.type,
+      false,
+    );
+  }
+  const files = listFiles(out);
+  process.stdout.write(
+    `Generated ${config.name} from ${relative(projectRoot, src) || '.'} into ${out}:\n  ${files.join('\n  ')}\n`,
+  );
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    main();
+  } catch (error) {
+    if (error instanceof UsageError) {
+      process.stderr.write(`codegen: ${error.message}\n${USAGE}\n`);
+      process.exitCode = 2;
+    } else if (error instanceof Failure) {
+      process.stderr.write(`codegen: ${error.message}\n`);
+      process.exitCode = 1;
+    } else {
+      process.stderr.write(
+        `codegen: unexpected failure: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      process.exitCode = 1;
+    }
+  }
+}
