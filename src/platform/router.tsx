@@ -58,7 +58,7 @@ export function AppRoot({config}: {config: AppConfig}): ReactElement {
 
   const entry = routes.get(config.initialRoute);
   return (
-    <View style={[styles.root, {direction: catalogue.textDirection}]}>
+    <View testID="app-root" style={[styles.root, {direction: catalogue.textDirection}]}>
       {entry === undefined ? <UnknownRoute /> : <Route entry={entry} />}
     </View>
   );

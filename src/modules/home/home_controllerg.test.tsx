@@ -192,7 +192,7 @@ describe('whatever the host replies', () => {
     await fc.assert(
       fc.asyncProperty(replies, fc.constantFrom('android', 'ios'), async (reply, os) => {
         jest.replaceProperty(Platform, 'OS', os);
-        invokeMethod.mockReset().mockResolvedValue(reply);
+        invokeMethod.mockReset().mockResolvedValue(reply as object);
         openURL.mockClear();
         pop.mockClear();
         const controller = new HomeControllerG(new UpdateDialogRepository());

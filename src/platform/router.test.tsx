@@ -1,0 +1,107 @@
+import {act, render, screen} from '@testing-library/react-native';
+import {AppState, Dimensions, StyleSheet} from 'react-native';
+import type {AppStateStatus} from 'react-native';
+
+import {openModule} from '../../test/render_module';
+import {HomeBind} from '../modules/home/home_bind';
+import {HomeControllerG} from '../modules/home/home_controllerg';
+import {UpdateDialogRepository} from '../repositories/update_dialog_repository';
+import {DependencyRegistry} from './dependency_registry';
+import {parseLocaleTag} from './locale';
+import {MessageCatalogue} from './message_catalogue';
+import {AppRoot} from './router';
+
+const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
+
+describe('the update route', () => {
+  it('registers the controller in its binding and builds it when the page first resolves it', () => {
+    const bind = jest.spyOn(HomeBind.prototype, 'dependencies');
+    const resolve = jest.spyOn(DependencyRegistry, 'resolve');
+
+    openModule();
+
+    expect(bind).toHaveBeenCalledTimes(1);
+    expect(resolve).toHaveBeenCalledTimes(1);
+    expect(resolve).toHaveBeenCalledWith(HomeControllerG);
+    expect(bind.mock.invocationCallOrder[0]).toBeLessThan(resolve.mock.invocationCallOrder[0] ?? 0);
+    expect(DependencyRegistry.resolve(HomeControllerG).repository).toBeInstanceOf(
+      UpdateDialogRepository,
+    );
+  });
+
+  it('keeps its page and controller across rebuilds for a new size or locale', () => {
+    openModule();
+    const controller = DependencyRegistry.resolve(HomeControllerG);
+    const bind = jest.spyOn(HomeBind.prototype, 'dependencies');
+    const resolve = jest.spyOn(DependencyRegistry, 'resolve');
+
+    act(() => {
+      Dimensions.set({window: {width: 800, height: 360, scale: 2, fontScale: 1}});
+    });
+    act(() => {
+      MessageCatalogue.setLocale({languageCode: 'en', countryCode: 'US'});
+    });
+
+    expect(screen.getByTestId('top-spacer')).toHaveStyle({height: 36});
+    expect(bind).not.toHaveBeenCalled();
+    expect(resolve).not.toHaveBeenCalled();
+    expect(DependencyRegistry.resolve(HomeControllerG)).toBe(controller);
+  });
+
+  it('is gone with its controller a frame after it is disposed; opening it again builds anew', async () => {
+    const {unmount} = openModule();
+    const first = DependencyRegistry.resolve(HomeControllerG);
+
+    unmount();
+    expect(DependencyRegistry.isRegistered(HomeControllerG)).toBe(true);
+    await nextFrame();
+    expect(DependencyRegistry.isRegistered(HomeControllerG)).toBe(false);
+
+    openModule();
+    const second = DependencyRegistry.resolve(HomeControllerG);
+    expect(second).not.toBe(first);
+    expect(second.repository).not.toBe(first.repository);
+  });
+});
+
+describe('the app root', () => {
+  const config = {
+    appKey: 'Test',
+    routes: [],
+    translations: {keys: {}},
+    locale: {languageCode: 'pt', countryCode: 'BR'},
+    fallbackLocale: {languageCode: 'pt', countryCode: 'BR'},
+    registryDisposalPolicy: 'withRoute',
+  } as const;
+
+  it('shows an empty page for a route name it does not know', () => {
+    render(<AppRoot config={{...config, initialRoute: '/elsewhere'}} />);
+
+    expect(screen.getByTestId('unknown-route')).toBeOnTheScreen();
+  });
+
+  it('lays the module out right to left when the device switches to Hebrew, texts unchanged', async () => {
+    let onAppState: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onAppState = listener;
+      return {remove: jest.fn()};
+    });
+    const english = new Intl.DateTimeFormat().resolvedOptions();
+    const deviceLocale = jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    openModule();
+    const root = () => screen.getByTestId('app-root');
+    expect(StyleSheet.flatten(root().props.style)).toMatchObject({direction: 'ltr'});
+
+    deviceLocale.mockReturnValue({...english, locale: 'he-IL'});
+    act(() => onAppState?.('active'));
+    expect(StyleSheet.flatten(root().props.style)).toMatchObject({direction: 'ltr'});
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    expect(MessageCatalogue.locale).toEqual(parseLocaleTag('he-IL'));
+    expect(StyleSheet.flatten(root().props.style)).toMatchObject({direction: 'rtl'});
+    expect(screen.getByRole('heading')).toHaveTextContent('Nova versão\ndisponível!');
+    expect(screen.getByTestId('later-button-arrow', {includeHiddenElements: true})).toHaveStyle({
+      transform: [{scaleX: -1}],
+    });
+  });
+});
