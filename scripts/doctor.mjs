@@ -1,0 +1,434 @@
+#!/usr/bin/env node
+// Checks a host app's AndroidManifest.xml and Info.plist for the entries without which the
+// module cannot tell whether a store link opens: the OS then answers "no", "Atualizar" opens
+// nothing, and the module just closes. For each missing entry it prints the lines to add.
+//
+//   node scripts/doctor.mjs [--android <AndroidManifest.xml>] [--ios <Info.plist>]
+//
+// Exit codes: 0 everything is there, 1 something is missing, 2 a file cannot be read or parsed,
+// or bad usage.
+//
+// Android 11+ hides other apps from canOpenURL unless the manifest declares what it queries.
+// Counted as covering the https store link (https://play.google.com/...):
+//   - a <queries> <intent> with the one action android.intent.action.VIEW and a <data> whose
+//     scheme is https, with no host or host play.google.com, and no mimeType (a type would make
+//     the query a typed one that no link handler answers); paths are ignored because Android
+//     ignores them in queries; categories other than DEFAULT and BROWSABLE narrow it too far;
+//   - the QUERY_ALL_PACKAGES permission, which shows every app (Google Play restricts it).
+// Not counted: a <package> entry for the Play Store app (it leaves out devices that open the
+// link in a browser) and an <intent> with the VIEW action but no https <data>.
+// Elements marked tools:node="remove" or "removeAll" are left out of the merged manifest, so
+// they do not count either.
+//
+// iOS: LSApplicationQueriesSchemes must be an array holding "itms-apps". XML, binary
+// ("bplist00", as in a built .app) and OpenStep plists are all read.
+import {readFileSync} from 'node:fs';
+import {parseArgs} from 'node:util';
+
+import {XMLParser, XMLValidator} from 'fast-xml-parser';
+import {parse as parseXmlPlist, parseBinary, parseOpenStep} from 'plist';
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
+const VIEW = 'android.intent.action.VIEW';
+const HARMLESS_CATEGORIES = new Set([
+  'android.intent.category.DEFAULT',
+  'android.intent.category.BROWSABLE',
+]);
+const STORE_HOST = 'play.google.com';
+const STORE_SCHEME = 'itms-apps';
+
+/** A file that cannot be checked at all: exit code 2. */
+class Unreadable extends Error {}
+
+class UsageError extends Error {}
+
+/**
+ * @typedef {{name: string, attrs: Record<string, string>, children: XmlElement[]}} XmlElement
+ * @typedef {{ok: true, message: string} | {ok: false, message: string, fix: string}} Finding
+ */
+
+/**
+ * @param {string} file
+ * @returns {Buffer}
+ */
+function readInput(file) {
+  try {
+    return readFileSync(file);
+  } catch (error) {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    const reason =
+      code === 'ENOENT'
+        ? 'no such file'
+        : code === 'EISDIR'
+          ? 'it is a folder, not a file'
+          : code === 'EACCES'
+            ? 'permission denied'
+            : String(/** @type {Error} */ (error).message);
+    throw new Unreadable(`cannot read ${file}: ${reason}`);
+  }
+}
+
+/**
+ * @param {Buffer} bytes
+ * @returns {string}
+ */
+function decodeText(bytes) {
+  return bytes.toString('utf8').replace(/^\uFEFF/, '');
+}
+
+/**
+ * @param {string} file
+ * @param {string} text
+ */
+function assertWellFormed(file, text) {
+  if (text.trim() === '') throw new Unreadable(`${file} is empty`);
+  const result = XMLValidator.validate(text);
+  if (result !== true) {
+    const {msg, line, col} = result.err;
+    const where = typeof col === 'number' ? `line ${line}, column ${col}` : `line ${line}`;
+    throw new Unreadable(`${file} is not well-formed XML (${where}): ${msg}`);
+  }
+}
+
+/**
+ * Turns fast-xml-parser's ordered output into plain elements.
+ * @param {any[]} nodes
+ * @returns {XmlElement[]}
+ */
+function toElements(nodes) {
+  /** @type {XmlElement[]} */
+  const elements = [];
+  for (const node of nodes) {
+    const name = Object.keys(node).find(key => key !== ':@');
+    if (name === undefined || name === '#text' || name.startsWith('?') || name === '#comment') {
+      continue;
+    }
+    /** @type {Record<string, string>} */
+    const attrs = node[':@'] ?? {};
+    elements.push({name, attrs, children: toElements(node[name] ?? [])});
+  }
+  return elements;
+}
+
+/**
+ * Namespace prefixes in scope on an element, given those of its parent.
+ * @param {XmlElement} element
+ * @param {ReadonlyMap<string, string>} parentScope
+ */
+function scopeOf(element, parentScope) {
+  const scope = new Map(parentScope);
+  for (const [name, value] of Object.entries(element.attrs)) {
+    if (name.startsWith('xmlns:')) scope.set(name.slice('xmlns:'.length), value);
+  }
+  return scope;
+}
+
+/**
+ * The value of the attribute with this namespace and local name, whatever its prefix.
+ * @param {XmlElement} element
+ * @param {ReadonlyMap<string, string>} scope
+ * @param {string} namespace
+ * @param {string} local
+ * @returns {string | undefined}
+ */
+function attribute(element, scope, namespace, local) {
+  for (const [name, value] of Object.entries(element.attrs)) {
+    const colon = name.indexOf(':');
+    if (colon < 0 || name.slice(colon + 1) !== local) continue;
+    if (scope.get(name.slice(0, colon)) === namespace) return value;
+  }
+  return undefined;
+}
+
+/**
+ * Children that end up in the merged manifest, each with its namespace scope.
+ * @param {XmlElement} element
+ * @param {ReadonlyMap<string, string>} scope
+ * @param {string} name
+ * @returns {{element: XmlElement, scope: Map<string, string>}[]}
+ */
+function kept(element, scope, name) {
+  return element.children
+    .filter(child => child.name === name)
+    .map(child => ({element: child, scope: scopeOf(child, scope)}))
+    .filter(({element: child, scope: childScope}) => {
+      const node = attribute(child, childScope, TOOLS_NS, 'node');
+      return node !== 'remove' && node !== 'removeAll';
+    });
+}
+
+/**
+ * @param {XmlElement} intent
+ * @param {Map<string, string>} scope
+ */
+function coversStoreLink(intent, scope) {
+  const name = (/** @type {string} */ tag) =>
+    kept(intent, scope, tag).map(({element, scope: s}) =>
+      attribute(element, s, ANDROID_NS, 'name'),
+    );
+  const actions = name('action');
+  if (actions.length !== 1 || actions[0] !== VIEW) return false;
+  if (
+    name('category').some(category => category === undefined || !HARMLESS_CATEGORIES.has(category))
+  ) {
+    return false;
+  }
+  // Android merges an intent's <data> attributes into one query: one scheme, host and type.
+  const data = kept(intent, scope, 'data');
+  const values = (/** @type {string} */ local) =>
+    data
+      .map(({element, scope: s}) => attribute(element, s, ANDROID_NS, local))
+      .filter(value => value !== undefined);
+  const schemes = values('scheme');
+  const hosts = values('host');
+  return (
+    schemes.length === 1 &&
+    schemes[0] === 'https' &&
+    (hosts.length === 0 || (hosts.length === 1 && hosts[0] === STORE_HOST)) &&
+    values('mimeType').length === 0
+  );
+}
+
+/**
+ * @param {string} file
+ * @returns {Finding}
+ */
+function checkAndroid(file) {
+  const text = decodeText(readInput(file));
+  assertWellFormed(file, text);
+  /** @type {XmlElement[]} */
+  let roots;
+  try {
+    const parser = new XMLParser({
+      ignoreAttributes: false,
+      attributeNamePrefix: '',
+      preserveOrder: true,
+      parseAttributeValue: false,
+      parseTagValue: false,
+      processEntities: true,
+    });
+    roots = toElements(parser.parse(text));
+  } catch (error) {
+    throw new Unreadable(
+      `${file} could not be parsed: ${String(/** @type {Error} */ (error).message)}`,
+    );
+  }
+  if (roots.length > 1)
+    throw new Unreadable(`${file} is not well-formed XML: it has more than one root element`);
+  const manifest = roots[0];
+  if (manifest === undefined || manifest.name !== 'manifest') {
+    const found = manifest === undefined ? 'no root element' : `<${manifest.name}>`;
+    throw new Unreadable(
+      `${file} is not an Android manifest: its root element is ${found}, not <manifest>`,
+    );
+  }
+  const scope = scopeOf(manifest, new Map());
+  const prefix = [...scope].find(([, uri]) => uri === ANDROID_NS)?.[0];
+
+  const permissions = kept(manifest, scope, 'uses-permission').map(({element, scope: s}) =>
+    attribute(element, s, ANDROID_NS, 'name'),
+  );
+  if (permissions.includes('android.permission.QUERY_ALL_PACKAGES')) {
+    return {
+      ok: true,
+      message: 'QUERY_ALL_PACKAGES makes every app visible, store link handlers included',
+    };
+  }
+  const queries = kept(manifest, scope, 'queries');
+  const covered = queries.some(({element, scope: s}) =>
+    kept(element, s, 'intent').some(({element: intent, scope: is}) => coversStoreLink(intent, is)),
+  );
+  if (covered) {
+    return {
+      ok: true,
+      message: '<queries> declares an https VIEW intent, so the store link can be checked',
+    };
+  }
+
+  const p = prefix ?? 'android';
+  const intent = [
+    '<intent>',
+    `    <action ${p}:name="${VIEW}" />`,
+    `    <data ${p}:scheme="https" />`,
+    '</intent>',
+  ];
+  const indent = (/** @type {string[]} */ lines, /** @type {number} */ by) =>
+    lines.map(line => `${' '.repeat(by)}${line}`);
+  const where =
+    queries.length > 0
+      ? ['Add inside the existing <queries> element of <manifest>:', ...indent(intent, 4)]
+      : [
+          'Add inside <manifest>, for example just before <application>:',
+          '    <queries>',
+          ...indent(intent, 8),
+          '    </queries>',
+        ];
+  if (prefix === undefined) {
+    where.push(`and declare the namespace on <manifest>: xmlns:android="${ANDROID_NS}"`);
+  }
+  return {
+    ok: false,
+    message:
+      'no <queries> entry for https VIEW intents: on Android 11+ the module cannot see any app ' +
+      'that opens the Play Store link, so "Atualizar" opens nothing',
+    fix: where.join('\n'),
+  };
+}
+
+/**
+ * @param {string} file
+ * @returns {unknown}
+ */
+function readPlist(file) {
+  const bytes = readInput(file);
+  /** @type {() => unknown} */
+  let parse;
+  let kind;
+  const text = decodeText(bytes);
+  const start = text.trimStart()[0];
+  if (bytes.subarray(0, 6).toString('latin1') === 'bplist') {
+    kind = 'binary plist';
+    parse = () => parseBinary(new Uint8Array(bytes));
+  } else if (start === '<') {
+    assertWellFormed(file, text);
+    kind = 'XML plist';
+    parse = () => parseXmlPlist(text);
+  } else if (start === '{' || start === '(') {
+    kind = 'OpenStep plist';
+    parse = () => parseOpenStep(text);
+  } else if (start === undefined) {
+    throw new Unreadable(`${file} is empty`);
+  } else {
+    throw new Unreadable(`${file} is not a property list (neither XML, binary nor OpenStep)`);
+  }
+  try {
+    return parse();
+  } catch (error) {
+    throw new Unreadable(
+      `${file} is a damaged ${kind}: ${String(/** @type {Error} */ (error).message)}`,
+    );
+  }
+}
+
+/**
+ * @param {string} file
+ * @returns {Finding}
+ */
+function checkIos(file) {
+  const plist = readPlist(file);
+  if (
+    plist === null ||
+    typeof plist !== 'object' ||
+    Array.isArray(plist) ||
+    plist instanceof Uint8Array
+  ) {
+    throw new Unreadable(`${file} is not an Info.plist: its top level is not a dictionary`);
+  }
+  const schemes = /** @type {Record<string, unknown>} */ (plist).LSApplicationQueriesSchemes;
+  if (Array.isArray(schemes) && schemes.includes(STORE_SCHEME)) {
+    return {ok: true, message: `LSApplicationQueriesSchemes lists ${STORE_SCHEME}`};
+  }
+  const consequence =
+    'canOpenURL answers "no" for the App Store link, so "Atualizar" opens nothing';
+  if (Array.isArray(schemes)) {
+    return {
+      ok: false,
+      message: `LSApplicationQueriesSchemes does not list ${STORE_SCHEME}: ${consequence}`,
+      fix: `Add to the LSApplicationQueriesSchemes <array>:\n    <string>${STORE_SCHEME}</string>`,
+    };
+  }
+  const entry = [
+    '    <key>LSApplicationQueriesSchemes</key>',
+    '    <array>',
+    `        <string>${STORE_SCHEME}</string>`,
+    '    </array>',
+  ].join('\n');
+  if (schemes !== undefined) {
+    return {
+      ok: false,
+      message: `LSApplicationQueriesSchemes is not an array: ${consequence}`,
+      fix: `Replace its value so that the top-level <dict> has:\n${entry}`,
+    };
+  }
+  return {
+    ok: false,
+    message: `no LSApplicationQueriesSchemes: ${consequence}`,
+    fix: `Add inside the top-level <dict>:\n${entry}`,
+  };
+}
+
+const USAGE = `Usage: npm run doctor -- [--android <AndroidManifest.xml>] [--ios <Info.plist>]
+  Give either or both. Exit code 0: all entries present; 1: something is missing;
+  2: a file cannot be read or parsed, or bad usage.`;
+
+/** @param {string[]} argv */
+function parseOptions(argv) {
+  /** @type {{android?: string[], ios?: string[], help?: boolean}} */
+  let values;
+  try {
+    ({values} = parseArgs({
+      args: argv,
+      options: {
+        android: {type: 'string', multiple: true},
+        ios: {type: 'string', multiple: true},
+        help: {type: 'boolean', short: 'h'},
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new UsageError(String(/** @type {Error} */ (error).message));
+  }
+  if (values.help === true) return {help: true, checks: []};
+  /** @type {{label: string, file: string, check: (file: string) => Finding}[]} */
+  const checks = [];
+  for (const [option, label, check] of /** @type {const} */ ([
+    ['android', 'Android', checkAndroid],
+    ['ios', 'iOS', checkIos],
+  ])) {
+    const files = values[option] ?? [];
+    if (files.length > 1) throw new UsageError(`--${option} can be given only once`);
+    const file = files[0];
+    if (file === '') throw new UsageError(`--${option} needs a file path`);
+    if (file !== undefined) checks.push({label, file, check});
+  }
+  if (checks.length === 0) throw new UsageError('give --android, --ios or both');
+  return {help: false, checks};
+}
+
+function main() {
+  let options;
+  try {
+    options = parseOptions(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`doctor: ${String(/** @type {Error} */ (error).message)}\n${USAGE}\n`);
+    return 2;
+  }
+  if (options.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  let exitCode = 0;
+  for (const {label, file, check} of options.checks) {
+    try {
+      const finding = check(file);
+      if (finding.ok) {
+        process.stdout.write(`ok       ${label} ${file}: ${finding.message}\n`);
+      } else {
+        process.stdout.write(`MISSING  ${label} ${file}: ${finding.message}\n${finding.fix}\n`);
+        exitCode = Math.max(exitCode, 1);
+      }
+    } catch (error) {
+      const message =
+        error instanceof Unreadable
+          ? error.message
+          : `could not check ${file}: ${String(/** @type {Error} */ (error).message)}`;
+      process.stderr.write(`ERROR    ${label} ${message}\n`);
+      exitCode = 2;
+    }
+  }
+  return exitCode;
+}
+
+process.exitCode = main();
