@@ -228,7 +228,7 @@ function main() {
       schema = combineSchemasInFileList([src], platform, /NativeSampleTurboModule/, config.name);
     } catch (error) {
       throw new Failure(
-        `codegen could not read the specs in ${src}: ${error instanceof Error ? error.message : String(error)}`,
+        `could not read the specs in ${src}: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
     const problems = [...getErrors(schema), ...contractProblems(schema)];
