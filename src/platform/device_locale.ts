@@ -1,10 +1,18 @@
-/** The browser's first preferred language as a BCP 47 tag, or null when it names none. */
+import {currentDevice, subscribeDevice} from '../../web/module/host_bridge';
+
+/** The simulated device's preferred locale as a BCP 47 tag, or null when it names none. */
 export function getDeviceLocaleTag(): string | null {
-  return navigator.languages[0] ?? null;
+  const tag = currentDevice().locale;
+  return tag === '' ? null : tag;
 }
 
-/** Calls `onChange` when the browser reports a change of its preferred languages. */
+/** Calls `onChange` each time the simulated device's preferred locale changes. */
 export function subscribeDeviceLocale(onChange: () => void): () => void {
-  window.addEventListener('languagechange', onChange);
-  return () => window.removeEventListener('languagechange', onChange);
+  let last = getDeviceLocaleTag();
+  return subscribeDevice(() => {
+    const next = getDeviceLocaleTag();
+    if (next === last) return;
+    last = next;
+    onChange();
+  });
 }

@@ -1,6 +1,6 @@
-import {Platform} from 'react-native';
+import {currentDevice} from '../../web/module/host_bridge';
 
-/** True exactly when the module runs on Android. */
+/** True exactly when the simulated device of the browser preview is an Android one. */
 export function isAndroid(): boolean {
-  return Platform.OS === 'android';
+  return currentDevice().platform === 'android';
 }

@@ -1,0 +1,108 @@
+import {epochNow, HARNESS_GLOBAL, isTagged, PROTOCOL} from '../protocol';
+import type {
+  DeviceSettings,
+  HarnessMessage,
+  HostCall,
+  ModuleMessage,
+  ModuleNotice,
+  Platform,
+} from '../protocol';
+
+/** The module page's link to the preview harness that plays its native host. */
+export interface HostBridge {
+  /** Sends `call` to the host and resolves with its answer; never settles if the host never answers. */
+  call(call: HostCall): Promise<unknown>;
+  /** Tells the host about `notice`; `at` (epoch ms) defaults to now. */
+  notify(notice: ModuleNotice, at?: number): void;
+  /** Calls `listener` with every command the host sends to mount or unmount the module. */
+  onCommand(listener: (command: 'mount' | 'unmount') => void): void;
+}
+
+/**
+ * The harness window when this page runs inside the preview harness, else null: the page was
+ * opened alone, or inside a page of another origin (reading a property of a window of another
+ * origin throws), or of this origin that is not the harness.
+ */
+function findHarness(): Window | null {
+  if (window.parent === window) return null;
+  try {
+    return HARNESS_GLOBAL in window.parent ? window.parent : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The device settings the page starts with: from its address, which the harness writes. */
+function initialDevice(): DeviceSettings {
+  const query = new URLSearchParams(window.location.search);
+  const platform: Platform = query.get('platform') === 'ios' ? 'ios' : 'android';
+  const locale = query.get('locale') ?? navigator.languages[0] ?? navigator.language;
+  return {platform, locale};
+}
+
+let device = initialDevice();
+const deviceListeners = new Set<() => void>();
+
+/** The simulated device's current platform and preferred locale. */
+export function currentDevice(): DeviceSettings {
+  return device;
+}
+
+/** Calls `listener` after each change of the device settings; returns the unsubscribe function. */
+export function subscribeDevice(listener: () => void): () => void {
+  deviceListeners.add(listener);
+  return () => deviceListeners.delete(listener);
+}
+
+function connect(harness: Window): HostBridge {
+  const pending = new Map<number, (value: unknown) => void>();
+  const commandListeners = new Set<(command: 'mount' | 'unmount') => void>();
+  let nextId = 1;
+
+  const post = (message: ModuleMessage) => {
+    harness.postMessage(message, window.location.origin);
+  };
+
+  window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.source !== harness || event.origin !== window.location.origin) return;
+    if (!isTagged(event.data)) return;
+    const message = event.data as HarnessMessage;
+    switch (message.kind) {
+      case 'reply': {
+        const resolve = pending.get(message.id);
+        pending.delete(message.id);
+        resolve?.(message.value);
+        break;
+      }
+      case 'device':
+        device = {platform: message.device.platform, locale: message.device.locale};
+        for (const listener of deviceListeners) listener();
+        break;
+      case 'mount':
+      case 'unmount':
+        for (const listener of commandListeners) listener(message.kind);
+        break;
+    }
+  });
+
+  return {
+    call(call) {
+      const id = nextId++;
+      return new Promise(resolve => {
+        pending.set(id, resolve);
+        post({protocol: PROTOCOL, kind: 'call', id, at: epochNow(), call});
+      });
+    },
+    notify(notice, at = epochNow()) {
+      post({protocol: PROTOCOL, kind: 'notice', at, notice});
+    },
+    onCommand(listener) {
+      commandListeners.add(listener);
+    },
+  };
+}
+
+const harnessWindow = findHarness();
+
+/** The bridge to the harness, or null when the page runs without one. */
+export const hostBridge = harnessWindow === null ? null : connect(harnessWindow);

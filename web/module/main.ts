@@ -1,0 +1,109 @@
+import {AppRegistry} from 'react-native';
+
+import {APP_KEY, main} from '../../src/main';
+import {DirectionRoot} from './direction_root';
+import {hostBridge} from './host_bridge';
+import type {HostBridge} from './host_bridge';
+
+/** What react-native-web's `runApplication` returns: the React root it rendered into. */
+interface RunningApp {
+  unmount(): void;
+}
+
+// React Native's types say nothing is returned; react-native-web returns the root, which its
+// `unmountApplicationComponentAtRootTag` takes in place of a root tag.
+const runApplication = AppRegistry.runApplication.bind(AppRegistry) as unknown as (
+  appKey: string,
+  parameters: {rootTag: HTMLElement},
+) => RunningApp;
+const unmountApplication = AppRegistry.unmountApplicationComponentAtRootTag.bind(
+  AppRegistry,
+) as unknown as (root: RunningApp) => void;
+
+/** One console argument as Node writes it to standard output: text as it is, the rest formatted. */
+function formatArgument(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.stack ?? String(value);
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  }
+  return String(value);
+}
+
+/** Forwards what the module writes to standard output (log, info, debug) to the harness's log. */
+function forwardStandardOutput(bridge: HostBridge): void {
+  for (const level of ['log', 'info', 'debug'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      original(...args);
+      bridge.notify({type: 'stdout', text: args.map(formatArgument).join(' ')});
+    };
+  }
+}
+
+/**
+ * Reports each tap on one of the module's buttons, timed by the input event itself so that the
+ * harness measures from the moment of the tap, not from when a handler got to run. Listening in
+ * the capture phase on the window sees the event before the app's own handlers.
+ */
+function reportTaps(bridge: HostBridge): void {
+  const report = (event: Event) => {
+    const target = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+    if (target === null) return;
+    const name =
+      target.getAttribute('data-testid') ?? target.getAttribute('aria-label') ?? 'button';
+    bridge.notify({type: 'tap', target: name}, performance.timeOrigin + event.timeStamp);
+  };
+  window.addEventListener('click', report, true);
+  window.addEventListener(
+    'keyup',
+    event => {
+      if (event.key === 'Enter' || event.key === ' ') report(event);
+    },
+    true,
+  );
+}
+
+function findRoot(): HTMLElement {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('module.html has no #root element');
+  return root;
+}
+
+const rootTag = findRoot();
+
+if (hostBridge !== null) {
+  forwardStandardOutput(hostBridge);
+  reportTaps(hostBridge);
+}
+
+AppRegistry.setWrapperComponentProvider(() => DirectionRoot);
+main();
+
+let running: RunningApp | null = null;
+
+/** Opens the module as the host does: a new root, hence a new route and a new controller. */
+function mount(): void {
+  if (running !== null) return;
+  running = runApplication(APP_KEY, {rootTag});
+  hostBridge?.notify({type: 'mounted'});
+}
+
+/** Closes the module as the host does: unmounting the root disposes its route. */
+function unmount(): void {
+  if (running === null) return;
+  unmountApplication(running);
+  running = null;
+  hostBridge?.notify({type: 'unmounted'});
+}
+
+hostBridge?.onCommand(command => {
+  if (command === 'mount') mount();
+  else unmount();
+});
+
+mount();

@@ -1,0 +1,71 @@
+import path from 'node:path';
+import {fileURLToPath} from 'node:url';
+
+import {defineConfig} from 'vite';
+import type {Plugin} from 'vite';
+
+import {densityImages} from './density_images.mts';
+
+const webRoot = path.dirname(fileURLToPath(import.meta.url));
+const projectRoot = path.dirname(webRoot);
+
+/** The address the preview listens on: loopback only, the port from `PORT` (5173 by default). */
+function listenOptions() {
+  const port = Number(process.env.PORT ?? 5173);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT ?? ''}"`);
+  }
+  return {host: '127.0.0.1', port, strictPort: true};
+}
+
+/**
+ * Native-only files (`x.native.ts`) talk to the host's native modules, which a browser does not
+ * have; the web build uses the unsuffixed file beside each. Stops the build if one slips in.
+ */
+function noNativeFiles(): Plugin {
+  return {
+    name: 'no-native-files',
+    load(id) {
+      if (/\.native\.[cm]?[jt]sx?$/.test(id.split('?')[0] ?? id)) {
+        throw new Error(`${id} is native-only and must not be part of the web build`);
+      }
+      return null;
+    },
+  };
+}
+
+export default defineConfig(({mode}) => {
+  const production = mode === 'production';
+  return {
+    root: webRoot,
+    base: './',
+    publicDir: false,
+    plugins: [densityImages(), noNativeFiles()],
+    resolve: {
+      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+    },
+    define: {
+      __DEV__: JSON.stringify(!production),
+      'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
+    },
+    oxc: {jsx: {runtime: 'automatic', importSource: 'react', development: !production}},
+    server: {...listenOptions(), fs: {allow: [projectRoot]}},
+    preview: listenOptions(),
+    build: {
+      outDir: path.join(projectRoot, 'dist', 'web'),
+      emptyOutDir: true,
+      // Pictures stay files of their own, as on a device, rather than inlined into the code.
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        input: {
+          index: path.join(webRoot, 'index.html'),
+          module: path.join(webRoot, 'module.html'),
+        },
+        // react-native-web marks its modules "use client", which means nothing in a plain bundle.
+        onLog(level, log, handler) {
+          if (log.code !== 'MODULE_LEVEL_DIRECTIVE') handler(level, log);
+        },
+      },
+    },
+  };
+});
