@@ -164,11 +164,19 @@ function run(label, command, args, env = process.env) {
 }
 
 /**
+ * @typedef {{entry: string, out: string, work: string, hermesc: string, maxWorkers: string | undefined}} Build
+ */
+
+/**
  * `react-native bundle` in production mode. Each run gets its own temp dir, and so its own Metro
  * cache, so that the runs can go in parallel and none reuses a stale transform.
- * @param {{platform: string, entry: string, bundle: string, sourceMap: string, minify: boolean, assetsDest?: string, work: string}} options
+ * @param {Build} build
+ * @param {{platform: string, bundle: string, sourceMap: string, minify: boolean, assetsDest?: string}} options
  */
-async function metroBundle({platform, entry, bundle, sourceMap, minify, assetsDest, work}) {
+async function metroBundle(
+  {entry, work, maxWorkers},
+  {platform, bundle, sourceMap, minify, assetsDest},
+) {
   const cacheDir = mkdtempSync(join(work, `metro-${platform}-`));
   const args = [
     join(reactNativeDir, 'cli.js'),
@@ -188,6 +196,7 @@ async function metroBundle({platform, entry, bundle, sourceMap, minify, assetsDe
     String(minify),
   ];
   if (assetsDest !== undefined) args.push('--assets-dest', assetsDest);
+  if (maxWorkers !== undefined) args.push('--max-workers', maxWorkers);
   const label = `Metro ${minify ? 'minified ' : ''}bundle for ${platform} (${relative(projectRoot, entry)})`;
   await run(label, process.execPath, args, {
     ...process.env,
@@ -201,9 +210,10 @@ async function metroBundle({platform, entry, bundle, sourceMap, minify, assetsDe
 
 /**
  * @param {(typeof PLATFORMS)[number]} target
- * @param {{entry: string, out: string, work: string, hermesc: string}} options
+ * @param {Build} build
  */
-async function buildPlatform(target, {entry, out, work, hermesc}) {
+async function buildPlatform(target, build) {
+  const {out, work, hermesc} = build;
   const platformOut = join(out, target.name);
   const shipped = join(platformOut, target.bundleName);
   const plainJs = join(work, `${target.name}.js`);
@@ -212,22 +222,18 @@ async function buildPlatform(target, {entry, out, work, hermesc}) {
   mkdirSync(platformOut, {recursive: true});
 
   await Promise.all([
-    metroBundle({
+    metroBundle(build, {
       platform: target.name,
-      entry,
       bundle: plainJs,
       sourceMap: packagerMap,
       minify: false,
       assetsDest: join(out, target.assetsDest),
-      work,
     }),
-    metroBundle({
+    metroBundle(build, {
       platform: target.name,
-      entry,
       bundle: join(out, 'js', target.bundleName),
       sourceMap: join(out, 'js', `${target.bundleName}.map`),
       minify: true,
-      work,
     }),
   ]);
 
@@ -332,6 +338,7 @@ function parseOptions(argv) {
         entry: {type: 'string', default: 'index.js'},
         out: {type: 'string', default: 'dist'},
         'expect-pictures': {type: 'string', default: DEFAULT_PICTURES.join(',')},
+        'max-workers': {type: 'string'},
         help: {type: 'boolean', default: false},
       },
       strict: true,
@@ -354,14 +361,20 @@ function parseOptions(argv) {
       );
     }
   }
-  return {entry, out: resolve(values.out), pictures, help: values.help};
+  const maxWorkers = values['max-workers'];
+  if (maxWorkers !== undefined && !/^[1-9]\d*$/.test(maxWorkers)) {
+    throw new UsageError(`--max-workers takes a positive whole number, not ${maxWorkers}`);
+  }
+  return {entry, out: resolve(values.out), pictures, maxWorkers, help: values.help};
 }
 
 const USAGE = `Usage: node scripts/bundle.mjs [--entry <file>] [--out <dir>] [--expect-pictures <a.png,b.png>]
   --entry            entry file to bundle (default index.js)
   --out              output directory (default dist); its android/, ios/ and js/ are replaced
   --expect-pictures  1x pictures (relative to the project) whose every density must be in the
-                     output; default ${DEFAULT_PICTURES.join(',')}; "" checks none`;
+                     output; default ${DEFAULT_PICTURES.join(',')}; "" checks none
+  --max-workers      Metro transform workers per bundle (four bundles run at once; default:
+                     Metro's own, one per core)`;
 
 async function main() {
   const started = performance.now();
@@ -370,7 +383,7 @@ async function main() {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const {entry, out, pictures} = options;
+  const {entry, out, pictures, maxWorkers} = options;
   const hermesc = hermescPath();
   if (!existsSync(hermesc)) throw new StepFailure(`hermesc not found at ${hermesc}; run npm ci`);
 
@@ -380,7 +393,9 @@ async function main() {
   mkdirSync(join(out, 'js'), {recursive: true});
   const work = mkdtempSync(join(tmpdir(), 'update-prompt-bundle-'));
   try {
-    await Promise.all(PLATFORMS.map(target => buildPlatform(target, {entry, out, work, hermesc})));
+    /** @type {Build} */
+    const build = {entry, out, work, hermesc, maxWorkers};
+    await Promise.all(PLATFORMS.map(target => buildPlatform(target, build)));
   } catch (error) {
     for (const child of running) child.kill();
     throw error;
