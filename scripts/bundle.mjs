@@ -209,6 +209,21 @@ async function metroBundle(
 }
 
 /**
+ * Names the project's files in a source map relative to the project, so that the maps (and the
+ * manifest's hashes) are the same on every machine. `react-native bundle` takes a
+ * --sourcemap-sources-root for this but, in this version, does not pass it on to Metro.
+ * @param {string} file
+ */
+function relativizeSources(file) {
+  const map = JSON.parse(readFileSync(file, 'utf8'));
+  const prefix = projectRoot + sep;
+  map.sources = map.sources.map((/** @type {string} */ source) =>
+    source.startsWith(prefix) ? source.slice(prefix.length).split(sep).join('/') : source,
+  );
+  writeFileSync(file, JSON.stringify(map));
+}
+
+/**
  * @param {(typeof PLATFORMS)[number]} target
  * @param {Build} build
  */
@@ -249,6 +264,8 @@ async function buildPlatform(target, build) {
     '-o',
     `${shipped}.map`,
   ]);
+  relativizeSources(`${shipped}.map`);
+  relativizeSources(join(out, 'js', `${target.bundleName}.map`));
 }
 
 /**

@@ -95,14 +95,16 @@ describe('a complete build', () => {
     'ios/main.jsbundle.map',
     'js/index.android.bundle.map',
     'js/main.jsbundle.map',
-  ])('writes %s mapping back to the entry source', file => {
+  ])('writes %s, mapping back to the entry source', file => {
     const map = JSON.parse(readFileSync(join(dir(), file), 'utf8')) as {
       version: number;
       sources: string[];
       mappings: string;
     };
     expect(map.version).toBe(3);
-    expect(map.sources.some(source => source.endsWith(`${fixtures}/tiny/index.js`))).toBe(true);
+    expect(map.sources).toContain(`${fixtures}/tiny/index.js`);
+    // Relative to the project, so that the maps do not depend on where it was checked out.
+    expect(map.sources.filter(source => source.startsWith('/'))).toEqual([]);
     expect(map.mappings.length).toBeGreaterThan(0);
   });
 
