@@ -1,0 +1,3 @@
+import {registerBaseline} from './app';
+
+registerBaseline();
