@@ -1,0 +1,245 @@
+// Headless Chromium, a static server for the built pages, and the two measurements taken in
+// the browser: time to the first text painted, and the delay from a tap to the close request.
+import {accessSync, constants, createReadStream, statSync} from 'node:fs';
+import {createServer} from 'node:http';
+import {delimiter, extname, join, normalize, sep} from 'node:path';
+
+import {chromium} from 'playwright-core';
+
+// The functions handed to the page run there, with the browser's globals.
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, setTimeout */
+
+/** Without these, headless Chromium keeps reaching for its own services on a closed network. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const CONTENT_TYPES = /** @type {Readonly<Record<string, string>>} */ ({
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.map': 'application/json',
+});
+
+/** @param {string} file */
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** @returns {string} `CHROMIUM_PATH` when set, else `chromium` on PATH */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH ?? '';
+  if (configured !== '') {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is "${configured}", which is not an executable file`);
+  }
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (folder !== '' && isExecutable(join(folder, name))) return join(folder, name);
+    }
+  }
+  throw new Error(
+    'No Chromium: put "chromium" on PATH or its path in CHROMIUM_PATH (Debian: apt-get install chromium)',
+  );
+}
+
+/** Headless, on a fresh temporary profile that Playwright makes and removes. */
+export function launchChromium() {
+  return chromium.launch({executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS});
+}
+
+/**
+ * Serves `root` on a free loopback port, telling every response not to be cached.
+ * @param {string} root
+ * @returns {Promise<{origin: string, close: () => Promise<void>}>}
+ */
+export function serveStatic(root) {
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = normalize(join(root, pathname));
+    if (!file.startsWith(root + sep) || !statSync(file, {throwIfNoEntry: false})?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') throw new Error('no port');
+      resolve({
+        origin: `http://127.0.0.1:${address.port}`,
+        close: () =>
+          new Promise(done => {
+            server.closeAllConnections();
+            server.close(() => {
+              done();
+            });
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * Runs in the page before its own scripts. "Painted" is taken as the first task after the
+ * frame that first shows the element: a MutationObserver sees the element get its text (in
+ * the task that rendered it), the next requestAnimationFrame callback runs just before that
+ * frame is painted, and a message posted from there is handled only after the frame's
+ * rendering. Times are `performance.now()`, which counts from the navigation's start.
+ * @param {string} selector
+ */
+function paintProbe(selector) {
+  const report = (/** @type {number} */ appeared) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        Object.assign(window, {__benchPaint: {appeared, painted: performance.now()}});
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(() => {
+    const element = document.querySelector(selector);
+    if (element === null || (element.textContent ?? '').trim() === '') return;
+    observer.disconnect();
+    report(performance.now());
+  });
+  observer.observe(document, {childList: true, subtree: true, characterData: true});
+}
+
+/** The viewport of a common phone, the same for both pages. */
+const PHONE = {viewport: {width: 412, height: 915}, deviceScaleFactor: 2};
+
+/**
+ * One cold load of `url`: a new browser context (nothing cached, nothing warmed), the HTTP
+ * cache turned off besides.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {string} selector the element whose text is timed
+ * @returns {Promise<import('./report.mjs').PaintTimes>} ms
+ *   since navigation start; `contentfulPaint` is the browser's own first-contentful-paint time,
+ *   reported beside the figure as a check on the method
+ */
+export async function timeFirstPaint(browser, url, selector) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(paintProbe, selector);
+    const page = await context.newPage();
+    /** @type {Error[]} */
+    const errors = [];
+    page.on('pageerror', error => errors.push(error));
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.setCacheDisabled', {cacheDisabled: true});
+    await page.goto(url, {waitUntil: 'commit'});
+    const found = await page.waitForFunction(
+      () => /** @type {{__benchPaint?: unknown}} */ (window).__benchPaint,
+      null,
+      {timeout: 15_000},
+    );
+    const times = /** @type {{appeared: number, painted: number}} */ (await found.jsonValue());
+    const contentfulPaint = await page.evaluate(
+      () =>
+        new Promise(resolve => {
+          new PerformanceObserver(list => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry !== undefined) resolve(entry.startTime);
+          }).observe({type: 'paint', buffered: true});
+          setTimeout(() => {
+            resolve(null);
+          }, 1_000);
+        }),
+    );
+    if (errors.length > 0) throw new Error(`${url} failed: ${errors[0]?.message ?? ''}`);
+    return {
+      ...times,
+      contentfulPaint: typeof contentfulPaint === 'number' ? contentfulPaint : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @typedef {object} HostEvent
+ * @property {number} t
+ * @property {string} kind
+ * @property {string} detail
+ */
+
+/**
+ * Taps each button in turn, `taps` times each, on the preview harness's simulated host, and
+ * measures from each tap to the close request the host receives. Both are stamped on the
+ * module page's clock (the tap by its input event's time, the close when the module sends
+ * it), so the figure holds no message-passing time. The host is left to close the module and
+ * is asked to reopen it before the next tap, so that each tap meets a freshly opened module.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url the harness page
+ * @param {readonly string[]} buttons test ids of the buttons
+ * @param {number} taps per button
+ * @returns {Promise<Record<string, number[]>>} delays in ms, per button
+ */
+export async function timeCloseDelays(browser, url, buttons, taps) {
+  const context = await browser.newContext({viewport: {width: 1280, height: 1000}});
+  try {
+    const page = await context.newPage();
+    /** @type {Error[]} */
+    const errors = [];
+    page.on('pageerror', error => errors.push(error));
+    await page.goto(url);
+    await page.waitForFunction(() => window.previewHost?.state === 'open', null, {timeout: 15_000});
+    const frame = page.frameLocator('[data-testid="module-frame"]');
+    /** @type {Record<string, number[]>} */
+    const delays = Object.fromEntries(buttons.map(button => [button, []]));
+    for (let round = 0; round < taps; round += 1) {
+      for (const button of buttons) {
+        await page.evaluate(() => {
+          window.previewHost?.clearEvents();
+        });
+        await frame.locator(`[data-testid="${button}"]`).click();
+        await page.waitForFunction(
+          () => window.previewHost?.events.some(event => event.kind === 'close'),
+          null,
+          {timeout: 5_000},
+        );
+        /** @type {HostEvent[]} */
+        const events = await page.evaluate(() => window.previewHost?.events ?? []);
+        const tapped = events.filter(event => event.kind === 'tap');
+        const closes = events.filter(event => event.kind === 'close');
+        if (tapped.length !== 1 || tapped[0]?.detail !== button || closes.length !== 1) {
+          throw new Error(
+            `tapping ${button} gave ${tapped.length} tap(s) and ${closes.length} close(s): ${JSON.stringify(events)}`,
+          );
+        }
+        delays[button]?.push((closes[0]?.t ?? NaN) - (tapped[0]?.t ?? NaN));
+        await page.waitForFunction(() => window.previewHost?.state === 'closed', null, {
+          timeout: 5_000,
+        });
+        await page.evaluate(() => window.previewHost?.reopen());
+      }
+    }
+    if (errors.length > 0) throw new Error(`the harness failed: ${errors[0]?.message ?? ''}`);
+    return delays;
+  } finally {
+    await context.close();
+  }
+}
