@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs React Native's codegen over the Turbo Native Module specs (src/platform/Native*.ts) the way
-// a host's build runs it — the Gradle plugin's schema and generate-specs steps on Android, the
+// Runs React Native's codegen over the Turbo Native Module definitions (src/platform/Native*.ts)
+// the way a host's build runs it — the Gradle plugin's schema and generate steps on Android, the
 // CocoaPods step on iOS — and writes the interfaces host engineers implement to dist/codegen:
 //   android/java/...   abstract Java classes (NativeHostChannelSpec, NativeHostNavigatorSpec)
 //   android/jni/...    the C++ glue that lets JavaScript call them, with its CMakeLists.txt
@@ -31,7 +31,7 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(projectRoot, 'package.json'));
 
 /**
- * What the hosts implement: spec file name → the module name JavaScript looks up, and each
+ * What the hosts implement: definition file name → the module name JavaScript looks up, and each
  * method's signature as {@link describeMethod} writes it.
  */
 const HOST_CONTRACT = {
@@ -99,19 +99,19 @@ function contractProblems(schema) {
   /** @type {string[]} */
   const problems = [];
   const modules = schema.modules ?? {};
-  for (const [specName, expected] of Object.entries(HOST_CONTRACT)) {
-    const module = modules[specName];
+  for (const [fileName, expected] of Object.entries(HOST_CONTRACT)) {
+    const module = modules[fileName];
     if (module === undefined) {
-      problems.push(`module ${expected.moduleName} is missing (no ${specName} spec was found)`);
+      problems.push(`module ${expected.moduleName} is missing (no ${fileName}.ts was found)`);
       continue;
     }
     if (module.type !== 'NativeModule') {
-      problems.push(`${specName} is a ${String(module.type)}, expected a NativeModule`);
+      problems.push(`${fileName} is a ${String(module.type)}, expected a NativeModule`);
       continue;
     }
     if (module.moduleName !== expected.moduleName) {
       problems.push(
-        `${specName} registers "${String(module.moduleName)}", expected "${expected.moduleName}"`,
+        `${fileName} registers "${String(module.moduleName)}", expected "${expected.moduleName}"`,
       );
     }
     const methods = /** @type {any[]} */ (module.spec?.methods ?? []);
@@ -137,8 +137,8 @@ function contractProblems(schema) {
       problems.push(`${expected.moduleName} declares event emitters, which hosts do not implement`);
     }
   }
-  for (const specName of Object.keys(modules)) {
-    if (!(specName in HOST_CONTRACT)) problems.push(`${specName} is not part of the host contract`);
+  for (const fileName of Object.keys(modules)) {
+    if (!(fileName in HOST_CONTRACT)) problems.push(`${fileName} is not part of the host contract`);
   }
   return problems;
 }
@@ -195,8 +195,8 @@ function parseOptions(argv) {
   }
 }
 
-const USAGE = `Usage: node scripts/codegen.mjs [--src <specs dir>] [--out <dir>]
-  --src  folder with the Native*.ts specs (default: codegenConfig.jsSrcsDir in package.json)
+const USAGE = `Usage: node scripts/codegen.mjs [--src <dir>] [--out <dir>]
+  --src  folder with the Native*.ts module definitions (default: codegenConfig.jsSrcsDir in package.json)
   --out  output folder, replaced whole (default dist/codegen)`;
 
 function main() {
@@ -208,7 +208,7 @@ function main() {
   const config = readCodegenConfig();
   const src = resolve(options.src ?? join(projectRoot, config.jsSrcsDir));
   if (!existsSync(src) || !statSync(src).isDirectory())
-    throw new UsageError(`spec folder ${src} does not exist`);
+    throw new UsageError(`folder ${src} does not exist`);
   const out = resolve(options.out);
 
   const {
@@ -228,7 +228,7 @@ function main() {
       schema = combineSchemasInFileList([src], platform, /NativeSampleTurboModule/, config.name);
     } catch (error) {
       throw new Failure(
-        `could not read the specs in ${src}: ${error instanceof Error ? error.message : String(error)}`,
+        `could not read the module definitions in ${src}: ${error instanceof Error ? error.message : String(error)}`,
       );
     }
     const problems = [...getErrors(schema), ...contractProblems(schema)];

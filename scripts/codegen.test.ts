@@ -14,9 +14,9 @@ import {join} from 'node:path';
 import type {Run} from './testing/run_node';
 import {projectRoot, runNode} from './testing/run_node';
 
-const specsDir = join(projectRoot, 'src', 'platform');
+const definitionsDir = join(projectRoot, 'src', 'platform');
 const fixtures = join(projectRoot, 'scripts', 'fixtures', 'codegen');
-const specFiles = ['NativeHostChannel.ts', 'NativeHostNavigator.ts'];
+const definitionFiles = ['NativeHostChannel.ts', 'NativeHostNavigator.ts'];
 
 const nullable = (typeAnnotation: object) => ({type: 'NullableTypeAnnotation', typeAnnotation});
 const param = (name: string, typeAnnotation: object) => ({name, optional: false, typeAnnotation});
@@ -73,7 +73,7 @@ const expectedModules = {
   },
 };
 
-/** Our specs with one file replaced by a faulty fixture, or left out. */
+/** Our module definitions with one file replaced by a faulty fixture, or left out. */
 const faults: readonly ({name: string; message: string | RegExp} & (
   {fixture: string} | {without: string}
 ))[] = [
@@ -108,12 +108,12 @@ const faults: readonly ({name: string; message: string | RegExp} & (
     name: 'a type codegen refuses',
     fixture: 'unsupported_type',
     message:
-      /could not read the specs in .*: Module NativeHostChannel: Unrecognized generic type 'Map'/,
+      /could not read the module definitions in .*: Module NativeHostChannel: Unrecognized generic type 'Map'/,
   },
   {
     name: 'a missing module',
     without: 'NativeHostNavigator.ts',
-    message: 'module HostNavigator is missing (no NativeHostNavigator spec was found)',
+    message: 'module HostNavigator is missing (no NativeHostNavigator.ts was found)',
   },
 ];
 
@@ -129,8 +129,8 @@ beforeAll(() => {
   for (const fault of faults) {
     const src = faultDir(fault.name, 'src');
     mkdirSync(src);
-    const kept = specFiles.filter(file => !('without' in fault && fault.without === file));
-    for (const file of kept) copyFileSync(join(specsDir, file), join(src, file));
+    const kept = definitionFiles.filter(file => !('without' in fault && fault.without === file));
+    for (const file of kept) copyFileSync(join(definitionsDir, file), join(src, file));
     if ('fixture' in fault) {
       for (const file of readdirSync(join(fixtures, fault.fixture))) {
         copyFileSync(join(fixtures, fault.fixture, file), join(src, file));
@@ -154,7 +154,7 @@ async function runFor(name: string): Promise<Run> {
   return run;
 }
 
-describe('codegen over our specs', () => {
+describe('codegen over our module definitions', () => {
   it('exits 0', async () => {
     const run = await runFor('real');
     expect(run.stderr).toBe('');
@@ -168,23 +168,23 @@ describe('codegen over our specs', () => {
       const schema: unknown = JSON.parse(
         readFileSync(join(realOut(), platform, 'schema.json'), 'utf8'),
       );
-      expect(schema).toEqual({libraryName: 'UpdatePromptSpec', modules: expectedModules});
+      expect(schema).toEqual({libraryName: 'UpdatePromptNative', modules: expectedModules});
     },
   );
 
   // The names and signatures the host integration guide tells engineers to implement.
   it.each([
     [
-      'android/java/br/com/varentacorp/updateprompt/specs/NativeHostChannelSpec.java',
+      'android/java/br/com/varentacorp/updateprompt/nativemodules/NativeHostChannelSpec.java',
       [
-        'package br.com.varentacorp.updateprompt.specs;',
+        'package br.com.varentacorp.updateprompt.nativemodules;',
         'public abstract class NativeHostChannelSpec extends ReactContextBaseJavaModule implements TurboModule {',
         'public static final String NAME = "HostChannel";',
         'public abstract void invokeMethod(String channel, String method, @Nullable ReadableMap args, Promise promise);',
       ],
     ],
     [
-      'android/java/br/com/varentacorp/updateprompt/specs/NativeHostNavigatorSpec.java',
+      'android/java/br/com/varentacorp/updateprompt/nativemodules/NativeHostNavigatorSpec.java',
       [
         'public abstract class NativeHostNavigatorSpec extends ReactContextBaseJavaModule implements TurboModule {',
         'public static final String NAME = "HostNavigator";',
@@ -192,14 +192,14 @@ describe('codegen over our specs', () => {
       ],
     ],
     [
-      'android/jni/UpdatePromptSpec.h',
+      'android/jni/UpdatePromptNative.h',
       [
-        'std::shared_ptr<TurboModule> UpdatePromptSpec_ModuleProvider(const std::string &moduleName, const JavaTurboModule::InitParams &params);',
+        'std::shared_ptr<TurboModule> UpdatePromptNative_ModuleProvider(const std::string &moduleName, const JavaTurboModule::InitParams &params);',
       ],
     ],
-    ['android/jni/CMakeLists.txt', ['react_codegen_UpdatePromptSpec']],
+    ['android/jni/CMakeLists.txt', ['react_codegen_UpdatePromptNative']],
     [
-      'ios/UpdatePromptSpec/UpdatePromptSpec.h',
+      'ios/UpdatePromptNative/UpdatePromptNative.h',
       [
         '@protocol NativeHostChannelSpec <RCTBridgeModule, RCTTurboModule>',
         '- (void)invokeMethod:(NSString *)channel\n              method:(NSString *)method\n                args:(NSDictionary * _Nullable)args\n             resolve:(RCTPromiseResolveBlock)resolve\n              reject:(RCTPromiseRejectBlock)reject;',
@@ -210,7 +210,7 @@ describe('codegen over our specs', () => {
       ],
     ],
     [
-      'ios/UpdatePromptSpec/UpdatePromptSpec-generated.mm',
+      'ios/UpdatePromptNative/UpdatePromptNative-generated.mm',
       ['NativeHostChannelSpecJSI::NativeHostChannelSpecJSI'],
     ],
   ])('generates %s', async (file, expected) => {
@@ -220,7 +220,7 @@ describe('codegen over our specs', () => {
   });
 });
 
-describe('codegen refuses specs that break the host contract', () => {
+describe('codegen refuses module definitions that break the host contract', () => {
   it.each(faults)('$name', async fault => {
     const run = await runFor(fault.name);
     if (typeof fault.message === 'string') expect(run.stderr).toContain(fault.message);
