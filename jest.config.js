@@ -23,5 +23,14 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.{ts,js}'],
     },
+    {
+      // The preview's production build, driven in a real Chromium: layout and host behaviour.
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
+    },
   ],
 };

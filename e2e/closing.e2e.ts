@@ -1,0 +1,112 @@
+import type {Browser, Page} from 'playwright-core';
+
+import {launchChromium} from './support/chromium';
+import {
+  callsOf,
+  CLOCK_GRAIN,
+  CLOSE_DELAY,
+  CLOSE_LATEST,
+  closeDelays,
+  hostEvents,
+  LINKS,
+  ofKind,
+  openHarness,
+  shownModule,
+  tapLater,
+  tapUpdate,
+  waitForEvents,
+} from './support/harness';
+
+// One page for the whole file: the cases measure time, so they run one after the other.
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage({viewport: {width: 1280, height: 1000}});
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('closing', () => {
+  it.each([
+    {platform: 'android', button: 'Atualizar', close: ''},
+    {platform: 'android', button: 'Depois', close: ''},
+    {platform: 'ios', button: 'Atualizar', close: ''},
+    {platform: 'ios', button: 'Depois', close: 'animated'},
+  ])(
+    'on $platform "$button" asks the host to close ($close) half a second after the tap',
+    async ({platform, button, close}) => {
+      const frame = await openHarness(page, {platform});
+      await (button === 'Atualizar' ? tapUpdate(frame) : tapLater(frame));
+      const events = await waitForEvents(page, 'close');
+      expect(ofKind(events, 'close').map(event => event.detail)).toEqual([close]);
+      const [delay] = closeDelays(events);
+      expect(delay).toBeGreaterThanOrEqual(CLOSE_DELAY - CLOCK_GRAIN);
+      expect(delay).toBeLessThan(CLOSE_LATEST);
+      if (button === 'Depois') {
+        expect(callsOf(events, 'getInfos')).toEqual([]);
+        expect(ofKind(events, 'open')).toEqual([]);
+      }
+    },
+  );
+
+  it('closes on time when the host never answers "getInfos", opening nothing', async () => {
+    const frame = await openHarness(page, {host: 'hang'});
+    await tapUpdate(frame);
+    const events = await waitForEvents(page, 'close');
+    expect(callsOf(events, 'getInfos')).toHaveLength(1);
+    expect(events.filter(event => event.phase === 'reply')).toEqual([]);
+    expect(ofKind(events, 'open')).toEqual([]);
+    const [delay] = closeDelays(events);
+    expect(delay).toBeGreaterThanOrEqual(CLOSE_DELAY - CLOCK_GRAIN);
+    expect(delay).toBeLessThan(CLOSE_LATEST);
+  });
+
+  it('answers two quick taps with two queries and two closes, each on its own time', async () => {
+    const frame = await openHarness(page);
+    await tapUpdate(frame);
+    await tapUpdate(frame);
+    const events = await waitForEvents(page, 'close', 2);
+    expect(ofKind(events, 'tap')).toHaveLength(2);
+    expect(callsOf(events, 'getInfos')).toHaveLength(2);
+    expect(ofKind(events, 'open')).toHaveLength(2);
+    for (const delay of closeDelays(events)) {
+      expect(delay).toBeGreaterThanOrEqual(CLOSE_DELAY - CLOCK_GRAIN);
+      expect(delay).toBeLessThan(CLOSE_LATEST);
+    }
+  });
+
+  it('is followed by the host taking the module down; reopened, it starts afresh and works again', async () => {
+    const frame = await openHarness(page, {platform: 'ios'});
+    await frame.locator('[data-testid="update-prompt"]').evaluate(node => {
+      node.setAttribute('data-old-tree', 'yes');
+    });
+    await tapLater(frame);
+    await page.getByTestId('closed-overlay').waitFor();
+    expect(await page.getByTestId('closed-note').textContent()).toContain('close animated');
+    expect(await frame.locator('[data-testid="update-prompt"]').count()).toBe(0);
+
+    await page.getByRole('button', {name: 'Open again'}).click();
+    const reopened = await shownModule(page);
+    expect(await reopened.locator('[data-old-tree]').count()).toBe(0);
+    expect(await page.getByTestId('closed-overlay').isHidden()).toBe(true);
+
+    await tapUpdate(reopened);
+    const events = await waitForEvents(page, 'close', 2);
+    expect(callsOf(events, 'getInfos')).toHaveLength(1);
+    expect(ofKind(events, 'open').map(event => event.detail)).toEqual([LINKS.ios.main]);
+    expect(ofKind(events, 'close').map(event => event.detail)).toEqual(['animated', '']);
+    const [, secondDelay] = closeDelays(events);
+    expect(secondDelay).toBeGreaterThanOrEqual(CLOSE_DELAY - CLOCK_GRAIN);
+
+    // Opened and closed once more, it keeps working: nothing of the first run is left over.
+    await page.getByTestId('closed-overlay').waitFor();
+    await page.evaluate(() => window.previewHost?.reopen());
+    await tapUpdate(await shownModule(page));
+    expect(callsOf(await waitForEvents(page, 'close', 3), 'getInfos')).toHaveLength(2);
+    expect(ofKind(await hostEvents(page), 'stdout')).toEqual([]);
+  });
+});

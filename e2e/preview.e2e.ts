@@ -1,0 +1,244 @@
+import type {Browser, Page} from 'playwright-core';
+
+import {launchChromium} from './support/chromium';
+import {
+  hostEvents,
+  LINKS,
+  ofKind,
+  openHarness,
+  previewUrl,
+  tapLater,
+  tapUpdate,
+  viewSize,
+  waitForEvents,
+} from './support/harness';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage({viewport: {width: 1280, height: 1000}});
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const PROTOCOL = 'update-prompt-preview/1';
+
+describe('scenario settings', () => {
+  it('takes every setting from the address and shows it in the controls and the frame', async () => {
+    const query = {
+      platform: 'ios',
+      host: 'error',
+      code: 'DENIED',
+      message: 'no access',
+      canOpen: 'false',
+      locale: 'he-IL',
+      w: 400,
+      h: 700,
+    };
+    const frame = await openHarness(page, query);
+    expect(await page.evaluate(() => window.previewHost?.scenario)).toMatchObject({
+      platform: 'ios',
+      host: 'error',
+      code: 'DENIED',
+      message: 'no access',
+      canOpen: false,
+      locale: 'he-IL',
+      w: 400,
+      h: 700,
+    });
+    expect(await viewSize(frame)).toEqual({width: 400, height: 700});
+    expect(await page.locator('select[name="platform"]').inputValue()).toBe('ios');
+    expect(await page.locator('select[name="host"]').inputValue()).toBe('error');
+    expect(await page.locator('input[name="code"]').inputValue()).toBe('DENIED');
+    expect(await page.locator('input[name="canOpen"]').isChecked()).toBe(false);
+    expect(await page.locator('input[name="brand"]').isVisible()).toBe(false);
+
+    await tapUpdate(frame);
+    const events = await waitForEvents(page, 'getInfos', 2);
+    expect(ofKind(events, 'getInfos')[1]?.detail).toBe(
+      '→ {"error":{"code":"DENIED","message":"no access"}}',
+    );
+  });
+
+  it('writes the controls into a link that reproduces the scenario', async () => {
+    await openHarness(page);
+    await page.locator('select[name="platform"]').selectOption('ios');
+    await page.locator('select[name="host"]').selectOption('value');
+    await page.locator('textarea[name="json"]').fill('{"brandMarketing":"Tessaro"}');
+    await page.getByRole('button', {name: 'Rotate'}).click();
+    const scenario = await page.evaluate(() => window.previewHost?.scenario);
+    const link = await page.getByTestId('scenario-link').getAttribute('href');
+    expect(new URL(page.url()).search).toBe(new URL(link ?? '', page.url()).search);
+
+    const other = await browser.newPage({viewport: {width: 1280, height: 1000}});
+    try {
+      const frame = await openHarness(other, Object.fromEntries(new URL(page.url()).searchParams));
+      expect(await other.evaluate(() => window.previewHost?.scenario)).toEqual(scenario);
+      expect(await viewSize(frame)).toEqual({width: 800, height: 360});
+      await tapUpdate(frame);
+      const events = await waitForEvents(other, 'open');
+      expect(ofKind(events, 'open').map(event => event.detail)).toEqual([LINKS.ios.second]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('keeps the defaults for settings it cannot read, says so, and refuses them from automation', async () => {
+    const frame = await openHarness(page, {platform: 'web', w: 5, host: 'brand', brand: 'Tessaro'});
+    expect(await page.evaluate(() => window.previewHost?.scenario)).toMatchObject({
+      platform: 'android',
+      w: 360,
+      brand: 'Tessaro',
+    });
+    expect(await viewSize(frame)).toEqual({width: 360, height: 800});
+    expect(await page.getByRole('alert').textContent()).toMatch(/platform.*"web".*w must be/);
+    await expect(
+      page.evaluate(() => window.previewHost?.configure({host: 'maybe'})),
+    ).rejects.toThrow(/host must be one of/);
+  });
+});
+
+describe('event log', () => {
+  it('lists each event with the milliseconds since the latest tap', async () => {
+    const frame = await openHarness(page, {platform: 'ios'});
+    await tapLater(frame);
+    await waitForEvents(page, 'close');
+    const rows = await page
+      .locator('.log tbody tr')
+      .evaluateAll(nodes => nodes.map(node => Array.from(node.children, cell => cell.textContent)));
+    expect(rows[0]).toEqual(['+0', 'tap', 'later-button']);
+    const close = rows.find(row => row[1] === 'close animated');
+    expect(Number(close?.[0])).toBeGreaterThanOrEqual(500);
+    const events = await hostEvents(page);
+    expect(events.map(event => event.kind)).toEqual(['tap', 'close']);
+    expect(events[0]?.t).toBeLessThan(await page.evaluate(() => performance.now()));
+  });
+
+  it('receives what the module writes to standard output, line by line', async () => {
+    const frame = await openHarness(page);
+    await frame.evaluate(() => {
+      console.log('first', 42, {brandMarketing: 'Tessaro'});
+      console.info('second');
+    });
+    const events = await waitForEvents(page, 'stdout', 2);
+    expect(ofKind(events, 'stdout').map(event => event.detail)).toEqual([
+      'first 42 {"brandMarketing":"Tessaro"}',
+      'second',
+    ]);
+  });
+});
+
+describe('messaging', () => {
+  it('the host ignores messages that do not come from the module frame', async () => {
+    const frame = await openHarness(page);
+    await page.evaluate(tag => {
+      const pop = {
+        protocol: tag,
+        kind: 'notice',
+        at: Date.now(),
+        notice: {type: 'pop', animated: true},
+      };
+      window.postMessage(pop, window.location.origin);
+    }, PROTOCOL);
+    await tapLater(frame);
+    const events = await waitForEvents(page, 'close');
+    expect(events.map(event => `${event.kind} ${event.detail}`)).toEqual([
+      'tap later-button',
+      'close ',
+    ]);
+  });
+
+  it('the module ignores replies that do not come from the host', async () => {
+    const frame = await openHarness(page, {host: 'hang'});
+    await tapUpdate(frame);
+    await waitForEvents(page, 'getInfos');
+    await frame.evaluate(tag => {
+      const reply = {
+        protocol: tag,
+        kind: 'reply',
+        id: 1,
+        value: {result: {brandMarketing: 'Tessaro'}},
+      };
+      window.postMessage(reply, window.location.origin);
+    }, PROTOCOL);
+    const events = await waitForEvents(page, 'close');
+    expect(ofKind(events, 'canOpen')).toEqual([]);
+    expect(ofKind(events, 'open')).toEqual([]);
+  });
+});
+
+describe('the module page without the harness', () => {
+  it('opened alone, it finds no handler: the main brand link goes to the browser, "Depois" does nothing', async () => {
+    const context = await browser.newContext({viewport: {width: 360, height: 800}});
+    try {
+      // The store page is stood in for: the machine may have no network.
+      await context.route('https://play.google.com/**', route =>
+        route.fulfill({contentType: 'text/html', body: 'store'}),
+      );
+      const alone = await context.newPage();
+      const output: string[] = [];
+      alone.on('console', message => output.push(message.text()));
+      alone.on('pageerror', error => output.push(error.message));
+      await alone.goto(`${previewUrl()}module.html`);
+      await alone.getByRole('button', {name: 'Atualizar'}).waitFor();
+
+      await alone.getByRole('button', {name: 'Depois'}).click();
+      const opened = context.waitForEvent('page');
+      await alone.getByRole('button', {name: 'Atualizar'}).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(LINKS.android.main);
+      await alone.waitForTimeout(700);
+      expect(output).toEqual([]);
+      expect(await alone.getByTestId('update-prompt').isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('inside a page of another origin, it takes that page for no host and sends it nothing', async () => {
+    const context = await browser.newContext();
+    try {
+      await context.route('https://play.google.com/**', route =>
+        route.fulfill({contentType: 'text/html', body: 'store'}),
+      );
+      const foreign = await context.newPage();
+      // The same server under another name is another origin, still on the loopback address;
+      // any of its pages will do as the outer page, which pretends to be a harness.
+      const outer = new URL('module.html', previewUrl());
+      outer.hostname = 'localhost';
+      await foreign.goto(outer.href);
+      await foreign.evaluate(source => {
+        const scope = window as unknown as {previewHost: object; received: unknown[]};
+        scope.previewHost = {};
+        scope.received = [];
+        window.addEventListener('message', event => scope.received.push(event.data));
+        const frame = document.createElement('iframe');
+        frame.src = source;
+        frame.style.cssText = 'position: fixed; inset: 0; width: 360px; height: 640px; border: 0';
+        document.body.append(frame);
+      }, `${previewUrl()}module.html`);
+      // A module that took the outer page for its host would wait for an answer that never
+      // comes; one without a host finds no handler and leaves the main brand's link to the browser.
+      const opened = context.waitForEvent('page', {timeout: 5000});
+      // Dispatched rather than clicked: Playwright's click does not get through to a frame of
+      // another origin here, and what matters is the module's answer to the tap.
+      await foreign
+        .frameLocator('iframe')
+        .getByRole('button', {name: 'Atualizar'})
+        .dispatchEvent('click');
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(LINKS.android.main);
+      expect(
+        await foreign.evaluate(() => (window as unknown as {received: unknown[]}).received),
+      ).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

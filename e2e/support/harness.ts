@@ -1,0 +1,152 @@
+import type {Frame, Page} from 'playwright-core';
+
+import type {HostEvent, HostEventKind} from '../../web/harness/simulated_host';
+
+export type {HostEvent};
+
+/** The address of the preview build that the global setup serves, ending in a slash. */
+export function previewUrl(): string {
+  const url = process.env.PREVIEW_URL;
+  if (url === undefined || url === '') {
+    throw new Error('PREVIEW_URL is not set: run the browser tests through Jest (npm test)');
+  }
+  return url;
+}
+
+/** Scenario settings as the harness address takes them. */
+export type Query = Readonly<Record<string, string | number | boolean>>;
+
+export function harnessAddress(query: Query = {}): string {
+  const search = new URLSearchParams(
+    Object.entries(query).map(([key, value]) => [key, String(value)]),
+  );
+  const text = search.toString();
+  return text === '' ? previewUrl() : `${previewUrl()}?${text}`;
+}
+
+/** Loads the harness with `query` and returns the module's frame once the screen shows. */
+export async function openHarness(page: Page, query: Query = {}): Promise<Frame> {
+  await page.goto(harnessAddress(query));
+  return shownModule(page);
+}
+
+/** The module's frame, once the host reports it open and its screen is in the page. */
+export async function shownModule(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => window.previewHost?.state === 'open');
+  const frame = page
+    .frames()
+    .find(candidate => new URL(candidate.url()).pathname.endsWith('/module.html'));
+  if (frame === undefined) throw new Error('The harness has no module frame');
+  await frame.locator('[data-testid="update-prompt"]').waitFor();
+  return frame;
+}
+
+export function hostEvents(page: Page): Promise<HostEvent[]> {
+  return page.evaluate(() => [...(window.previewHost?.events ?? [])]);
+}
+
+/** Waits until the host has seen `count` events of `kind`; returns all events then. */
+export async function waitForEvents(
+  page: Page,
+  kind: HostEventKind,
+  count = 1,
+  timeout = 5000,
+): Promise<HostEvent[]> {
+  await page.waitForFunction(
+    ([wanted, atLeast]) =>
+      (window.previewHost?.events.filter(event => event.kind === wanted).length ?? 0) >= atLeast,
+    [kind, count] as const,
+    {timeout},
+  );
+  return hostEvents(page);
+}
+
+export function ofKind(events: readonly HostEvent[], kind: HostEventKind): HostEvent[] {
+  return events.filter(event => event.kind === kind);
+}
+
+/** Calls of `kind` (not their replies). */
+export function callsOf(events: readonly HostEvent[], kind: HostEventKind): HostEvent[] {
+  return events.filter(event => event.kind === kind && event.phase !== 'reply');
+}
+
+export type TestId =
+  | 'update-prompt'
+  | 'top-spacer'
+  | 'picture-area'
+  | 'smoke-image'
+  | 'rocket-image'
+  | 'lower-panel'
+  | 'headline'
+  | 'instructions'
+  | 'update-button'
+  | 'update-button-label'
+  | 'later-button'
+  | 'later-button-label'
+  | 'later-button-arrow';
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The boxes of the screen's parts, in the module view's own coordinates. */
+export async function boxes(frame: Frame): Promise<Record<TestId, Box>> {
+  return frame.evaluate(() => {
+    const result: Record<string, Box> = {};
+    for (const node of Array.from(document.querySelectorAll('[data-testid]'))) {
+      const rect = node.getBoundingClientRect();
+      const id = node.getAttribute('data-testid') ?? '';
+      result[id] = {
+        left: rect.left,
+        top: rect.top,
+        right: rect.right,
+        bottom: rect.bottom,
+        width: rect.width,
+        height: rect.height,
+      };
+    }
+    return result as Record<TestId, Box>;
+  });
+}
+
+/** The module view's size as the module itself sees it. */
+export function viewSize(frame: Frame): Promise<{width: number; height: number}> {
+  return frame.evaluate(() => ({width: window.innerWidth, height: window.innerHeight}));
+}
+
+const PLAY = 'https://play.google.com/store/apps/details?id=br.com.varentacorp';
+
+/** The four store links, exactly as the host's OS receives them. */
+export const LINKS = {
+  android: {main: `${PLAY}.mobile`, second: `${PLAY}.tessaro`},
+  ios: {
+    main: 'itms-apps://apps.apple.com/br/app/varenta-mobile/id1574018263',
+    second: 'itms-apps://apps.apple.com/br/app/tessaro-app/id6446237915',
+  },
+} as const;
+
+/** The close comes this long after the tap, never sooner. */
+export const CLOSE_DELAY = 500;
+/** Only says that the close comes well before a person would wonder, whatever the machine's load. */
+export const CLOSE_LATEST = 2000;
+/** Input event times and `performance.now()` are both coarsened by the browser (to 0.1 ms). */
+export const CLOCK_GRAIN = 0.2;
+
+export function tapUpdate(frame: Frame): Promise<void> {
+  return frame.getByRole('button', {name: 'Atualizar'}).click();
+}
+
+export function tapLater(frame: Frame): Promise<void> {
+  return frame.getByRole('button', {name: 'Depois'}).click();
+}
+
+/** For each close, the time since the tap of the same rank. */
+export function closeDelays(events: readonly HostEvent[]): number[] {
+  const taps = ofKind(events, 'tap');
+  return ofKind(events, 'close').map((close, index) => close.t - (taps[index]?.t ?? Infinity));
+}
