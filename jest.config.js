@@ -21,7 +21,7 @@ module.exports = {
       ...shared,
       displayName: 'tools',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.{ts,js}'],
+      testMatch: ['<rootDir>/scripts/**/*.test.{ts,js}', '<rootDir>/bench/**/*.test.{ts,js}'],
     },
     {
       // The preview's production build, driven in a real Chromium: layout and host behaviour.
