@@ -1,0 +1,81 @@
+import {mkdirSync, rmSync, writeFileSync} from 'node:fs';
+import path from 'node:path';
+
+import type {Page} from 'playwright-core';
+
+import {launchChromium} from './support/chromium';
+import {harnessAddress, shownModule, tapUpdate, waitForEvents} from './support/harness';
+import type {Query} from './support/harness';
+import {buildPreview, projectRoot, serveFolder} from './support/preview_server';
+
+interface Shot {
+  readonly file: string;
+  readonly query: Query;
+  /** What to do once the module shows, before the picture is taken. */
+  readonly prepare?: (page: Page) => Promise<void>;
+  /** The whole harness rather than the device's screen alone. */
+  readonly harness?: boolean;
+}
+
+const SHOTS: readonly Shot[] = [
+  {file: 'update-prompt-portrait.png', query: {}},
+  {file: 'update-prompt-landscape.png', query: {w: 800, h: 360}},
+  {
+    file: 'update-prompt-right-to-left.png',
+    query: {},
+    // The module follows a change of the device's locale, as when the user changes it.
+    prepare: async page => {
+      await page.evaluate(() => window.previewHost?.configure({locale: 'he'}));
+      const frame = await shownModule(page);
+      await frame.waitForFunction(() => document.querySelector('[dir="rtl"]') !== null);
+    },
+  },
+  {
+    file: 'preview-harness.png',
+    query: {platform: 'ios', brand: 'Tessaro'},
+    harness: true,
+    prepare: async page => {
+      await tapUpdate(await shownModule(page));
+      await waitForEvents(page, 'close');
+      // Opened again, so that the picture shows the module beside the log of its first run.
+      await page.getByTestId('closed-overlay').waitFor();
+      await page.getByRole('button', {name: 'Open again'}).click();
+      await shownModule(page);
+    },
+  },
+];
+
+/** Writes pictures of the preview's main scenarios to docs/screenshots/. */
+export async function main(): Promise<void> {
+  const output = path.join(projectRoot(), 'docs', 'screenshots');
+  mkdirSync(output, {recursive: true});
+  const folder = buildPreview();
+  const server = await serveFolder(folder);
+  process.env.PREVIEW_URL = server.url;
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({
+      viewport: {width: 1280, height: 900},
+      deviceScaleFactor: 2,
+    });
+    for (const shot of SHOTS) {
+      await page.goto(harnessAddress(shot.query));
+      const frame = await shownModule(page);
+      await frame.waitForFunction(() =>
+        Array.from(document.querySelectorAll('img')).every(
+          image => image.complete && image.naturalWidth > 0,
+        ),
+      );
+      await shot.prepare?.(page);
+      const picture = shot.harness
+        ? await page.screenshot({fullPage: true, animations: 'disabled'})
+        : await page.getByTestId('module-frame').screenshot({animations: 'disabled'});
+      writeFileSync(path.join(output, shot.file), picture);
+      console.log(`wrote ${path.relative(process.cwd(), path.join(output, shot.file))}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(folder, {recursive: true, force: true});
+  }
+}
