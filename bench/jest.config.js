@@ -2,7 +2,9 @@
 // same setup file), but on real timers: React's Profiler reads the clock, which fake timers stop.
 const path = require('node:path');
 
-const {projects} = require('../jest.config.js');
+// A computed path, so that TypeScript's project (which takes in bench/) leaves the root config
+// to ESLint's default project, as before.
+const {projects} = require(path.join(__dirname, '..', 'jest.config.js'));
 
 const app = projects.find(project => project.displayName === 'app');
 if (app === undefined) throw new Error('jest.config.js has no "app" project');
