@@ -155,7 +155,12 @@ function run(label, command, args, env = process.env) {
         resolvePromise();
         return;
       }
-      const text = Buffer.concat(output).toString('utf8').trimEnd();
+      // Metro colours some of its output whatever the environment says; keep the log plain.
+      const text = Buffer.concat(output)
+        .toString('utf8')
+        // eslint-disable-next-line no-control-regex -- the escape character is what is removed
+        .replace(/\u001b\[[0-9;]*m/g, '')
+        .trimEnd();
       const tail = text.split('\n').slice(-40).join('\n');
       const how = signal === null ? `exit code ${code}` : `signal ${signal}`;
       reject(new StepFailure(`${label} failed (${how})${tail === '' ? '' : `:\n${tail}`}`));
