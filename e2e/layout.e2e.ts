@@ -297,32 +297,50 @@ describe('right to left', () => {
     };
   };
 
-  it('follows a change of the device locale to Hebrew: right to left, chevron first and mirrored', async () => {
-    const frame = await openHarness(page);
-    const ltr = await readDirection(frame);
-    expect(ltr.direction).toBe('ltr');
-    expect(ltr.arrow.left).toBeGreaterThanOrEqual(ltr.label.right - 0.5);
-    expect(pointing(ltr.chevron)).toBeGreaterThan(1);
-
-    await page.evaluate(() => window.previewHost?.configure({locale: 'he'}));
-    await frame.waitForFunction(
-      () =>
+  const waitForDirection = (frame: Frame, direction: string) =>
+    frame.waitForFunction(
+      wanted =>
         getComputedStyle(document.querySelector('[data-testid="update-prompt"]') as Element)
-          .direction === 'rtl',
+          .direction === wanted,
+      direction,
     );
-    const rtl = await readDirection(frame);
-    // After the label in reading direction is to its left; the chevron points that way too.
-    expect(rtl.arrow.right).toBeLessThanOrEqual(rtl.label.left + 0.5);
-    expect(mirrorMismatch(rtl.chevron, ltr.chevron)).toBeLessThan(0.15);
-    expect(pointing(rtl.chevron)).toBeLessThan(-1);
+
+  let frame: Frame;
+  let ltr: Awaited<ReturnType<typeof readDirection>>;
+  let rtl: Awaited<ReturnType<typeof readDirection>>;
+
+  // The module starts in its own locale; a change of the device's locale is what turns it.
+  beforeAll(async () => {
+    frame = await openHarness(page);
+    ltr = await readDirection(frame);
+    await page.evaluate(() => window.previewHost?.configure({locale: 'he'}));
+    await waitForDirection(frame, 'rtl');
+    rtl = await readDirection(frame);
+  });
+
+  it('lays the page out right to left, with the texts unchanged', () => {
+    expect(ltr.direction).toBe('ltr');
+    expect(rtl.direction).toBe('rtl');
     expect(rtl.texts).toEqual([HEADLINE, INSTRUCTIONS, 'Atualizar', 'Depois']);
     expect(rtl.texts).toEqual(ltr.texts);
+  });
 
+  it('puts the chevron after the label in reading direction: to its right, then to its left', () => {
+    expect(ltr.arrow.left).toBeGreaterThanOrEqual(ltr.label.right - 0.5);
+    expect(rtl.arrow.right).toBeLessThanOrEqual(rtl.label.left + 0.5);
+  });
+
+  it('mirrors the chevron, so that it keeps pointing in reading direction', () => {
+    expect(pointing(ltr.chevron)).toBeGreaterThan(1);
+    expect(mirrorMismatch(rtl.chevron, ltr.chevron)).toBeLessThan(0.15);
+    expect(pointing(rtl.chevron)).toBeLessThan(-1);
+  });
+
+  it('turns back to left to right when the device locale changes back', async () => {
     await page.evaluate(() => window.previewHost?.configure({locale: 'pt-BR'}));
-    await frame.waitForFunction(
-      () =>
-        getComputedStyle(document.querySelector('[data-testid="update-prompt"]') as Element)
-          .direction === 'ltr',
-    );
+    await waitForDirection(frame, 'ltr');
+    const back = await readDirection(frame);
+    expect(back.arrow).toEqual(ltr.arrow);
+    expect(back.chevron).toEqual(ltr.chevron);
   });
 });

@@ -1,26 +1,16 @@
 import type {ReactElement, ReactNode} from 'react';
-import {StyleSheet, View} from 'react-native';
-import type {ViewProps} from 'react-native';
+import {LocaleProvider} from 'react-native-web/dist/modules/useLocale';
 
 import {useMessageCatalogue} from '../../src/platform/message_catalogue';
 
 /**
- * Tells react-native-web the reading direction of the module's locale. The app gives it as a
- * `direction` style, which on a device makes Yoga put start and end edges (margins, borders)
- * on the right side; react-native-web instead resolves them from the `dir` of an enclosing
- * view, and without one keeps them on the left-to-right sides.
+ * Tells react-native-web the reading direction of the module's locale. The app lays its pages
+ * out with a `direction` style, which on a device also makes Yoga put start and end edges
+ * (margins, borders) on the side that direction calls for; react-native-web takes those sides
+ * from its own locale context instead, which would otherwise stay left to right. The page's
+ * direction itself is still the app's style alone.
  */
 export function DirectionRoot({children}: {children: ReactNode}): ReactElement {
   const catalogue = useMessageCatalogue();
-  // `dir` is a react-native-web prop that React Native's types do not know.
-  const props = {dir: catalogue.textDirection} as ViewProps;
-  return (
-    <View {...props} style={styles.fill}>
-      {children}
-    </View>
-  );
+  return <LocaleProvider direction={catalogue.textDirection}>{children}</LocaleProvider>;
 }
-
-const styles = StyleSheet.create({
-  fill: {flex: 1},
-});

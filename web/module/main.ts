@@ -34,9 +34,9 @@ function formatArgument(value: unknown): string {
   return String(value);
 }
 
-/** Forwards what the module writes to standard output (log, info, debug) to the harness's log. */
+/** Forwards what the module writes to standard output (log, info) to the harness's log. */
 function forwardStandardOutput(bridge: HostBridge): void {
-  for (const level of ['log', 'info', 'debug'] as const) {
+  for (const level of ['log', 'info'] as const) {
     const original = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
       original(...args);
