@@ -171,6 +171,45 @@ describe('messaging', () => {
   });
 });
 
+describe('pictures', () => {
+  it.each([
+    {density: 1, variant: '1x', suffix: ''},
+    {density: 1.5, variant: '2x', suffix: '@2x'},
+    {density: 2, variant: '2x', suffix: '@2x'},
+    {density: 3, variant: '3x', suffix: '@3x'},
+    {density: 4, variant: '3x', suffix: '@3x'},
+  ])(
+    'on a screen of density $density the $variant files load, laid out at their 1x size',
+    async ({density, suffix}) => {
+      const dense = await browser.newPage({
+        viewport: {width: 1280, height: 1000},
+        deviceScaleFactor: density,
+      });
+      try {
+        const frame = await openHarness(dense);
+        await frame.waitForFunction(() =>
+          Array.from(document.querySelectorAll('img')).every(
+            image => image.complete && image.naturalWidth > 0,
+          ),
+        );
+        const files = await frame.evaluate(() =>
+          Array.from(document.querySelectorAll('img'), image =>
+            new URL(image.src).pathname.split('/').pop(),
+          ),
+        );
+        expect(files).toEqual([
+          expect.stringMatching(new RegExp(`^smoke${suffix}-[\\w-]+\\.png$`)),
+          expect.stringMatching(new RegExp(`^rocket${suffix}-[\\w-]+\\.png$`)),
+        ]);
+        const smoke = await frame.getByTestId('smoke-image').boundingBox();
+        expect(smoke).toMatchObject({width: 360, height: 180});
+      } finally {
+        await dense.close();
+      }
+    },
+  );
+});
+
 describe('the module page without the harness', () => {
   it('opened alone, it finds no handler: the main brand link goes to the browser, "Depois" does nothing', async () => {
     const context = await browser.newContext({viewport: {width: 360, height: 800}});
