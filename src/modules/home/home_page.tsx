@@ -118,7 +118,10 @@ function Chevron({mirrored}: {mirrored: boolean}): ReactElement {
 const pageBackground = verticalGradient(BACKGROUND_TOP, BACKGROUND_BOTTOM);
 
 const styles = StyleSheet.create({
-  page: {flex: 1, overflow: 'hidden'},
+  // When a short view (a phone in landscape) leaves the panel less room than its items need,
+  // the panel keeps its full height and the page gives way at the top instead: the pictures
+  // slide up out of view while the texts and both buttons stay on screen and can be tapped.
+  page: {flex: 1, overflow: 'hidden', justifyContent: 'flex-end'},
   pictureArea: {
     height: PICTURE_AREA_HEIGHT,
     overflow: 'hidden',
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
     width: (ROCKET_HEIGHT * rocket.width) / rocket.height,
   },
   lowerPanel: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: PANEL_COLOR,
     alignItems: 'center',
     justifyContent: 'space-around',
@@ -162,9 +165,11 @@ const styles = StyleSheet.create({
   chevronStroke: {
     width: 7,
     height: 7,
-    marginEnd: 3,
+    // Physical sides: the box is mirrored as a whole in right to left, so logical ones would
+    // flip the stroke a second time.
+    marginRight: 3,
     borderTopWidth: 2,
-    borderEndWidth: 2,
+    borderRightWidth: 2,
     borderColor: SECONDARY_COLOR,
     transform: [{rotate: '45deg'}],
   },
