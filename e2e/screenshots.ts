@@ -27,7 +27,11 @@ const SHOTS: readonly Shot[] = [
     prepare: async page => {
       await page.evaluate(() => window.previewHost?.configure({locale: 'he'}));
       const frame = await shownModule(page);
-      await frame.waitForFunction(() => document.querySelector('[dir="rtl"]') !== null);
+      await frame.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="update-prompt"]') as Element)
+            .direction === 'rtl',
+      );
     },
   },
   {
