@@ -97,6 +97,19 @@ describe('sizes', () => {
     expect(new URL(page.url()).searchParams.toString()).toBe('w=800&h=360');
   });
 
+  it('keeps the texts and both buttons in view when the view is too short for them', async () => {
+    const frame = await openHarness(page, {w: 800, h: 360});
+    const box = await boxes(frame);
+
+    for (const id of ['headline', 'instructions', 'update-button', 'later-button'] as const) {
+      expect(box[id].top).toBeGreaterThanOrEqual(0);
+      expect(box[id].bottom).toBeLessThanOrEqual(360);
+    }
+    expect(box['lower-panel'].bottom).toBeCloseTo(360, 0);
+    expect(box['picture-area'].height).toBe(255);
+    expect(box['top-spacer'].height).toBe(36);
+  });
+
   it.each([
     {pictures: 'loaded', blocked: false},
     {pictures: 'not loaded', blocked: true},
