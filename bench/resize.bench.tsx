@@ -36,7 +36,7 @@ interface ResizeFigures {
   pageFactoryRuns: number;
 }
 
-it('measures a change of window size', () => {
+it('measures a change of window size', async () => {
   // React Native's Jest setup stands `performance.now` in for `Date.now`, whole milliseconds;
   // React's scheduler calls it on that same object, so this gives the Profiler sub-millisecond
   // times on the same epoch clock.
@@ -80,7 +80,7 @@ it('measures a change of window size', () => {
   act(() => {
     Dimensions.set({window: {...SIZES[0], scale: 2, fontScale: 1}});
   });
-  render(
+  const {unmount} = render(
     <Profiler id="module" onRender={onRender}>
       <Root />
     </Profiler>,
@@ -106,4 +106,8 @@ it('measures a change of window size', () => {
 
   const out = process.env.BENCH_RESIZE_OUT;
   if (out !== undefined && out !== '') writeFileSync(out, JSON.stringify(figures));
+
+  // Closing the route frees its controller a frame later; let that frame run inside the test.
+  unmount();
+  await act(() => new Promise(resolve => setTimeout(resolve, 50)));
 });
