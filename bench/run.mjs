@@ -20,7 +20,8 @@ import {performance} from 'node:perf_hooks';
 import {fileURLToPath} from 'node:url';
 import {parseArgs} from 'node:util';
 
-import {launchChromium, serveStatic, timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
+import {launchChromium, serveFolder} from '../e2e/support/local_browser.js';
+import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
 import {buildWeb, bundle, runNode} from './lib/build.mjs';
 import {formatTable, resultsDocument, summarise} from './lib/report.mjs';
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
@@ -97,13 +98,13 @@ async function buildAndSizeWeb(web) {
  * @param {{startupRuns: number, taps: number}} counts
  */
 async function measureInBrowser(web, {startupRuns, taps}) {
-  const server = await serveStatic(web);
+  const server = await serveFolder(web);
   const browser = await launchChromium();
   try {
     const pages = {
-      module: {url: `${server.origin}/module/module.html`, selector: '[data-testid="headline"]'},
+      module: {url: `${server.url}module/module.html`, selector: '[data-testid="headline"]'},
       baseline: {
-        url: `${server.origin}/baseline/index.html`,
+        url: `${server.url}baseline/index.html`,
         selector: '[data-testid="baseline-text"]',
       },
     };
@@ -126,7 +127,7 @@ async function measureInBrowser(web, {startupRuns, taps}) {
     log(`Tapping each button ${taps} times on the preview harness…`);
     const closeDelays = await timeCloseDelays(
       browser,
-      `${server.origin}/harness/index.html`,
+      `${server.url}harness/index.html`,
       BUTTONS,
       taps,
     );

@@ -1,8 +1,9 @@
 import {rmSync} from 'node:fs';
 
-import {findChromium} from './support/chromium';
-import {buildPreview, serveFolder} from './support/preview_server';
-import type {StaticServer} from './support/preview_server';
+import {findChromium, serveFolder} from './support/local_browser';
+import {buildPreview} from './support/preview_server';
+
+type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
 
 declare global {
   var previewServer: {server: StaticServer; folder: string} | undefined;

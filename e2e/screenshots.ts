@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import type {Page} from 'playwright-core';
 
-import {launchChromium} from './support/chromium';
+import {launchChromium, serveFolder} from './support/local_browser';
 import {harnessAddress, shownModule, tapUpdate, waitForEvents} from './support/harness';
 import type {Query} from './support/harness';
-import {buildPreview, projectRoot, serveFolder} from './support/preview_server';
+import {buildPreview, projectRoot} from './support/preview_server';
 
 interface Shot {
   readonly file: string;
