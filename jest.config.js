@@ -7,6 +7,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A fresh checkout transforms React Native from scratch while the browser project builds the
+  // preview beside it; the first test of a file can then take several seconds on a small machine.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
