@@ -30,6 +30,9 @@ export class HostProtocolError extends Error {
   override readonly name = 'HostProtocolError';
 }
 
+/** The keys of a reply envelope; a reply holds exactly one of them, beside any others. */
+const ENVELOPE_KEYS = ['result', 'error', 'notImplemented'] as const;
+
 /**
  * A named method channel to the host. Calls go through the host's `HostChannel` native
  * module; its reply envelopes are unwrapped into a value or one of the errors above.
@@ -39,22 +42,48 @@ export class HostChannel {
 
   /**
    * Calls `method` on the host with `args` (absent by default). Resolves with the host's
-   * success value (`null` when it sent none); rejects with a `HostCallError`, a
-   * `MissingHostHandlerError`, a `HostProtocolError`, or the messaging layer's own error.
+   * success value (`null` when it sent none); rejects with a `HostCallError` (an error reply,
+   * or a rejection with a text `code` as React Native's `promise.reject(code, message)` makes),
+   * a `MissingHostHandlerError`, a `HostProtocolError`, a `TypeError` for a success value that
+   * is a promise, or the messaging layer's own error.
    */
   async invokeMethod(method: string, args: object | null = null): Promise<unknown> {
     if (hostChannelModule === null) {
       throw new MissingHostHandlerError(method, this.name);
     }
-    const reply: unknown = await hostChannelModule.invokeMethod(this.name, method, args);
-    return this._unwrap(reply, method);
+    let reply: unknown;
+    try {
+      reply = await hostChannelModule.invokeMethod(this.name, method, args);
+    } catch (error) {
+      throw rejectionError(error);
+    }
+    const value = this._unwrap(reply, method);
+    // An async function adopts a thenable it returns: the host's value would be awaited, or
+    // waited for forever, instead of being refused as the non-value it is.
+    if (isThenable(value)) {
+      throw new TypeError(`Reply to "${method}" holds a promise, not a value`);
+    }
+    return value;
   }
 
   private _unwrap(reply: unknown, method: string): unknown {
     if (!isRecord(reply)) {
       throw new HostProtocolError(`Reply to "${method}" is not an envelope`);
     }
-    if ('error' in reply) {
+    const keys = Object.keys(reply);
+    const known = keys.filter(key => (ENVELOPE_KEYS as readonly string[]).includes(key));
+    if (known.length === 0) {
+      throw new HostProtocolError(
+        `Reply to "${method}" holds none of ${ENVELOPE_KEYS.join(', ')}; ` +
+          (keys.length === 0 ? 'it has no keys' : `its keys: ${keys.join(', ')}`),
+      );
+    }
+    if (known.length > 1) {
+      throw new HostProtocolError(
+        `Reply to "${method}" holds more than one of ${ENVELOPE_KEYS.join(', ')}: ${known.join(', ')}`,
+      );
+    }
+    if (known[0] === 'error') {
       const error = reply.error;
       if (!isRecord(error) || typeof error.code !== 'string') {
         throw new HostProtocolError(`Error reply to "${method}" has no text code`);
@@ -65,17 +94,44 @@ export class HostChannel {
       }
       throw new HostCallError(error.code, message, error.details ?? null);
     }
-    if ('notImplemented' in reply) {
+    if (known[0] === 'notImplemented') {
       if (reply.notImplemented !== true) {
         throw new HostProtocolError(`Reply to "${method}" has a malformed notImplemented flag`);
       }
       throw new MissingHostHandlerError(method, this.name);
     }
-    const keys = Object.keys(reply);
-    if (keys.some(key => key !== 'result')) {
-      throw new HostProtocolError(`Reply to "${method}" has unexpected fields: ${keys.join(', ')}`);
-    }
     return reply.result ?? null;
+  }
+}
+
+/**
+ * What a rejected call means. React Native rejects a native promise with an error carrying a
+ * text `code`, its `message` and `userInfo`: that is the host's handler failing, as an error
+ * reply is. Anything else, or an error that cannot be read, is the messaging's own failure and
+ * is passed on as it is.
+ */
+function rejectionError(error: unknown): unknown {
+  if ((typeof error !== 'object' && typeof error !== 'function') || error === null) return error;
+  try {
+    const {code, message, userInfo} = error as {
+      code?: unknown;
+      message?: unknown;
+      userInfo?: unknown;
+    };
+    if (typeof code !== 'string') return error;
+    return new HostCallError(code, typeof message === 'string' ? message : null, userInfo ?? null);
+  } catch {
+    return error;
+  }
+}
+
+/** Whether `value` would be adopted as a promise; a `then` that cannot be read counts. */
+function isThenable(value: unknown): boolean {
+  if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return false;
+  try {
+    return typeof (value as {then?: unknown}).then === 'function';
+  } catch {
+    return true;
   }
 }
 

@@ -18,6 +18,21 @@ const platforms = [
 
 type Reply = Record<string, unknown>;
 
+/** A value that throws a TypeError on any use, even on reading its tag. */
+function revokedProxy(): object {
+  const {proxy, revoke} = Proxy.revocable({}, {});
+  revoke();
+  return proxy;
+}
+
+function throwingTag(): object {
+  return Object.defineProperty({}, Symbol.toStringTag, {
+    get() {
+      throw new Error('no tag');
+    },
+  });
+}
+
 const getInfos = (repository: UpdateDialogRepository) =>
   (repository as unknown as {_getInfos(): Promise<ReadonlyMap<string, unknown>>})._getInfos();
 
@@ -40,6 +55,20 @@ describe.each(platforms)('getStoreUri on %s', (os, links) => {
     ['other keys beside the brand', {result: {error: 'x', brandMarketing: 'Tessaro'}}, 'second'],
     ['an "error" key alone', {result: {error: 'Tessaro'}}, 'main'],
     ['a Map with text keys', {result: new Map([['brandMarketing', 'Tessaro']])}, 'second'],
+    ['unknown keys beside the result', {result: {brandMarketing: 'Tessaro'}, extra: 1}, 'second'],
+    [
+      'a value whose text form is "Tessaro"',
+      {result: {brandMarketing: {toString: () => 'Tessaro'}}},
+      'main',
+    ],
+    ['a revoked proxy', {result: {brandMarketing: revokedProxy()}}, 'main'],
+    ['a value whose tag throws', {result: {brandMarketing: throwingTag()}}, 'main'],
+    [
+      'a value tagged "Tessaro"',
+      {result: {brandMarketing: {[Symbol.toStringTag]: 'Tessaro'}}},
+      'main',
+    ],
+    ['a function', {result: {brandMarketing: () => 'Tessaro'}}, 'main'],
     ['an error reply', {error: {code: 'E', message: 'broken', details: {a: 1}}}, 'main'],
     ['an error reply without message', {error: {code: 'E'}}, 'main'],
     ['no handler for the channel', {notImplemented: true}, 'main'],
@@ -59,7 +88,10 @@ describe.each(platforms)('getStoreUri on %s', (os, links) => {
 describe('getStoreUri without a link', () => {
   it.each<[string, Reply]>([
     ['an absent success value', {result: null}],
-    ['a success with no result at all', {}],
+    [
+      'a result that is a promise of a brand map',
+      {result: Promise.resolve({brandMarketing: 'Tessaro'})},
+    ],
     ['a list', {result: ['brandMarketing', 'Tessaro']}],
     ['a text', {result: 'Tessaro'}],
     ['a number', {result: 42}],
@@ -82,6 +114,8 @@ describe('getStoreUri without a link', () => {
     ['a reply that is no envelope', 'ok' as unknown as Reply],
     ['an error reply without a code', {error: {message: 'no code'}}],
     ['an envelope with unknown fields', {value: {brandMarketing: 'Tessaro'}}],
+    ['a success with no result at all', {}],
+    ['a result beside an error', {result: {brandMarketing: 'Tessaro'}, error: {code: 'E'}}],
   ])('rejects on %s, as a fault of the messaging', async (_case, reply) => {
     invokeMethod.mockResolvedValueOnce(reply);
 
@@ -89,6 +123,16 @@ describe('getStoreUri without a link', () => {
       name: 'HostProtocolError',
     });
   });
+
+  it.each(platforms)(
+    'gets the main-brand link on %s when the host rejects with a code, as React Native does',
+    async (os, links) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      invokeMethod.mockRejectedValueOnce(Object.assign(new Error('no brand'), {code: 'E_BRAND'}));
+
+      await expect(new UpdateDialogRepository().getStoreUri()).resolves.toBe(links.main);
+    },
+  );
 
   it("passes on the messaging layer's own error unchanged", async () => {
     const failure = new Error('bridge torn down');
@@ -129,6 +173,16 @@ describe('the host infos', () => {
     const infos = await getInfos(new UpdateDialogRepository());
 
     expect([...infos]).toEqual([['error', error]]);
+  });
+
+  it('hold only "error", with the host\'s message, for a rejection with a code', async () => {
+    invokeMethod.mockRejectedValueOnce(
+      Object.assign(new Error('down'), {code: 'E', userInfo: {retry: false}}),
+    );
+
+    const infos = await getInfos(new UpdateDialogRepository());
+
+    expect([...infos]).toEqual([['error', 'down']]);
   });
 
   it('are asked for anew on every call, with no time limit', async () => {

@@ -72,10 +72,14 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** The text form of every list, map, function or other object: never a brand name. */
+const OBJECT_TEXT = '[object]';
+
 /**
  * A value's text form: a text is itself, an absent value is "null", a number or truth value is
- * written as usual. Lists and maps become a tag such as "[object Array]", never one of their
- * elements, so that `["Tessaro"]` cannot pass for the brand.
+ * written as usual. Anything else becomes one constant tag, never one of its elements or its own
+ * `toString`, so that `["Tessaro"]` cannot pass for the brand. Only `typeof` looks at the value:
+ * a host's object is never called into, so even a revoked proxy gets the main brand's link.
  */
 function textForm(value: unknown): string {
   switch (typeof value) {
@@ -87,8 +91,11 @@ function textForm(value: unknown): string {
     case 'boolean':
     case 'bigint':
       return String(value);
+    case 'symbol':
+    case 'function':
+      return OBJECT_TEXT;
     default:
-      return value === null ? 'null' : Object.prototype.toString.call(value);
+      return value === null ? 'null' : OBJECT_TEXT;
   }
 }
 
