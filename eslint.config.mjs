@@ -23,6 +23,24 @@ export default tseslint.config(
     },
   },
   {
+    // The module ships inside every host; the preview, tools and tests use it, never the reverse.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/web/**', '**/e2e/**', '**/scripts/**', '**/bench/**', '**/test/**'],
+              message: 'The module must not depend on the preview, the tools or the tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {

@@ -24,7 +24,11 @@ module.exports = {
       ...shared,
       displayName: 'tools',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.{ts,js}', '<rootDir>/bench/**/*.test.{ts,js}'],
+      testMatch: [
+        '<rootDir>/scripts/**/*.test.{ts,js}',
+        '<rootDir>/bench/**/*.test.{ts,js}',
+        '<rootDir>/test/**/*.test.{ts,js}',
+      ],
     },
     {
       // The preview's production build, driven in a real Chromium: layout and host behaviour.

@@ -1,15 +1,17 @@
-import {currentDevice, subscribeDevice} from '../../web/module/host_bridge';
+import {browserHost, standaloneDevice} from './browser_host';
 
-/** The simulated device's preferred locale as a BCP 47 tag, or null when it names none. */
+/** The preferred locale of the device the page stands in for, as a BCP 47 tag, or null. */
 export function getDeviceLocaleTag(): string | null {
-  const tag = currentDevice().locale;
+  const tag = (browserHost()?.device() ?? standaloneDevice()).locale;
   return tag === '' ? null : tag;
 }
 
-/** Calls `onChange` each time the simulated device's preferred locale changes. */
+/** Calls `onChange` each time that device's preferred locale changes. */
 export function subscribeDeviceLocale(onChange: () => void): () => void {
+  const host = browserHost();
+  if (host === null) return () => undefined;
   let last = getDeviceLocaleTag();
-  return subscribeDevice(() => {
+  return host.subscribeDevice(() => {
     const next = getDeviceLocaleTag();
     if (next === last) return;
     last = next;

@@ -1,18 +1,20 @@
-import {hostBridge} from '../../web/module/host_bridge';
-import type {HostBridge} from '../../web/module/host_bridge';
+import {browserHost} from './browser_host';
 import type {Spec} from './NativeHostChannel';
 
 type Reply = Awaited<ReturnType<Spec['invokeMethod']>>;
 
-function throughHarness(bridge: HostBridge): Pick<Spec, 'invokeMethod'> {
-  return {
-    invokeMethod: async (channel, method, args) =>
-      (await bridge.call({type: 'invokeMethod', channel, method, args})) as Reply,
-  };
-}
+/** The reply envelope of a host that has no handler for the call. */
+const NO_HANDLER = {notImplemented: true} as Reply;
 
 /**
- * In the browser preview the harness page plays the host and answers with the same reply
- * envelopes; a page opened without the harness has no host, so no handler for any call.
+ * In the browser the page's host (the preview's harness) answers with the same reply envelopes
+ * as a native host; a page with no host finds no handler for any call. Typed as the device
+ * version is, which may find no module at all.
  */
-export const hostChannelModule = hostBridge === null ? null : throughHarness(hostBridge);
+export const hostChannelModule: Pick<Spec, 'invokeMethod'> | null = {
+  invokeMethod: async (channel, method, args) => {
+    const host = browserHost();
+    if (host === null) return NO_HANDLER;
+    return (await host.invokeMethod(channel, method, args)) as Reply;
+  },
+};

@@ -1,14 +1,12 @@
-import {hostBridge} from '../../web/module/host_bridge';
-import type {HostBridge} from '../../web/module/host_bridge';
+import {browserHost} from './browser_host';
 import type {Spec} from './NativeHostNavigator';
 
-function throughHarness(bridge: HostBridge): Pick<Spec, 'pop'> {
-  return {
-    pop: animated => {
-      bridge.notify({type: 'pop', animated});
-    },
-  };
-}
-
-/** In the browser preview the harness page closes the module; alone, nothing can. */
-export const hostNavigatorModule = hostBridge === null ? null : throughHarness(hostBridge);
+/**
+ * In the browser the page's host (the preview's harness) closes the module; alone, nothing can.
+ * Typed as the device version is, which may find no module at all.
+ */
+export const hostNavigatorModule: Pick<Spec, 'pop'> | null = {
+  pop: animated => {
+    browserHost()?.pop(animated);
+  },
+};

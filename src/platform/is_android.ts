@@ -1,6 +1,6 @@
-import {currentDevice} from '../../web/module/host_bridge';
+import {browserHost, standaloneDevice} from './browser_host';
 
-/** True exactly when the simulated device of the browser preview is an Android one. */
+/** True exactly when the device the browser page stands in for is an Android one. */
 export function isAndroid(): boolean {
-  return currentDevice().platform === 'android';
+  return (browserHost()?.device() ?? standaloneDevice()).platform === 'android';
 }

@@ -1,3 +1,4 @@
+import type {BrowserHost} from '../../src/platform/browser_host';
 import {epochNow, HARNESS_GLOBAL, isTagged, PROTOCOL} from '../protocol';
 import type {
   DeviceSettings,
@@ -16,6 +17,10 @@ export interface HostBridge {
   notify(notice: ModuleNotice, at?: number): void;
   /** Calls `listener` with every command the host sends to mount or unmount the module. */
   onCommand(listener: (command: 'mount' | 'unmount') => void): void;
+  /** The simulated device's current platform and preferred locale. */
+  device(): DeviceSettings;
+  /** Calls `listener` after each change of the device settings; returns the unsubscribe function. */
+  subscribeDevice(listener: () => void): () => void;
 }
 
 /**
@@ -40,23 +45,11 @@ function initialDevice(): DeviceSettings {
   return {platform, locale};
 }
 
-let device = initialDevice();
-const deviceListeners = new Set<() => void>();
-
-/** The simulated device's current platform and preferred locale. */
-export function currentDevice(): DeviceSettings {
-  return device;
-}
-
-/** Calls `listener` after each change of the device settings; returns the unsubscribe function. */
-export function subscribeDevice(listener: () => void): () => void {
-  deviceListeners.add(listener);
-  return () => deviceListeners.delete(listener);
-}
-
 function connect(harness: Window): HostBridge {
   const pending = new Map<number, (value: unknown) => void>();
   const commandListeners = new Set<(command: 'mount' | 'unmount') => void>();
+  const deviceListeners = new Set<() => void>();
+  let device = initialDevice();
   let nextId = 1;
 
   const post = (message: ModuleMessage) => {
@@ -99,6 +92,11 @@ function connect(harness: Window): HostBridge {
     onCommand(listener) {
       commandListeners.add(listener);
     },
+    device: () => device,
+    subscribeDevice(listener) {
+      deviceListeners.add(listener);
+      return () => deviceListeners.delete(listener);
+    },
   };
 }
 
@@ -106,3 +104,20 @@ const harnessWindow = findHarness();
 
 /** The bridge to the harness, or null when the page runs without one. */
 export const hostBridge = harnessWindow === null ? null : connect(harnessWindow);
+
+/** The module's host in this page, played by the harness through `bridge`. */
+export function harnessHost(bridge: HostBridge): BrowserHost {
+  return {
+    invokeMethod: (channel, method, args) =>
+      bridge.call({type: 'invokeMethod', channel, method, args}),
+    pop: animated => {
+      bridge.notify({type: 'pop', animated});
+    },
+    canOpen: async link => (await bridge.call({type: 'canOpen', link})) === true,
+    open: async link => {
+      await bridge.call({type: 'open', link});
+    },
+    device: () => bridge.device(),
+    subscribeDevice: listener => bridge.subscribeDevice(listener),
+  };
+}

@@ -1,8 +1,9 @@
 import {AppRegistry} from 'react-native';
 
 import {APP_KEY, main} from '../../src/main';
+import {installBrowserHost} from '../../src/platform/browser_host';
 import {DirectionRoot} from './direction_root';
-import {hostBridge} from './host_bridge';
+import {harnessHost, hostBridge} from './host_bridge';
 import type {HostBridge} from './host_bridge';
 
 /** What react-native-web's `runApplication` returns: the React root it rendered into. */
@@ -76,7 +77,9 @@ function findRoot(): HTMLElement {
 
 const rootTag = findRoot();
 
+// Without the harness the page has no host: the module finds no handler and the browser opens links.
 if (hostBridge !== null) {
+  installBrowserHost(harnessHost(hostBridge));
   forwardStandardOutput(hostBridge);
   reportTaps(hostBridge);
 }
