@@ -33,6 +33,7 @@ const acceptedManifests = [
 const incompleteManifests = [
   ['no <queries> at all', 'no_queries.xml'],
   ['a <queries> with only another scheme', 'other_scheme_only.xml'],
+  ['a VIEW intent for plain http only', 'http_only.xml'],
   ['a VIEW intent without https data', 'view_without_data.xml'],
   ['only a <package> entry for the Play Store app', 'store_package_only.xml'],
   ['an https intent with a mime type', 'typed_https.xml'],
