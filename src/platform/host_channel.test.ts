@@ -1,3 +1,4 @@
+import {throwingOnEveryTrap} from '../../test/hostile_values';
 import NativeHostChannel from './NativeHostChannel';
 import {
   HostCallError,
@@ -20,31 +21,6 @@ const call = () => channel.invokeMethod('getInfos');
 /** An error as React Native builds it for the JS side of `promise.reject(code, message, userInfo)`. */
 function nativeRejection(code: unknown, message: string, userInfo?: unknown): Error {
   return Object.assign(new Error(message), {code, userInfo});
-}
-
-/** A value whose every operation throws: what a hostile host or a broken bridge may hand over. */
-function throwingOnEveryTrap(): object {
-  const fail = () => {
-    throw new Error('trap');
-  };
-  return new Proxy(
-    {},
-    {
-      get: fail,
-      has: fail,
-      ownKeys: fail,
-      getOwnPropertyDescriptor: fail,
-      getPrototypeOf: fail,
-      defineProperty: fail,
-      set: fail,
-      deleteProperty: fail,
-      isExtensible: fail,
-      preventExtensions: fail,
-      setPrototypeOf: fail,
-      apply: fail,
-      construct: fail,
-    },
-  );
 }
 
 describe('an envelope', () => {

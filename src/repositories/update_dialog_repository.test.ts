@@ -1,5 +1,6 @@
 import {Platform} from 'react-native';
 
+import {revokedProxy, throwingOnEveryTrap} from '../../test/hostile_values';
 import NativeHostChannel from '../platform/NativeHostChannel';
 import {STORE_LINKS, UpdateDialogRepository} from './update_dialog_repository';
 
@@ -18,12 +19,8 @@ const platforms = [
 
 type Reply = Record<string, unknown>;
 
-/** A value that throws a TypeError on any use, even on reading its tag. */
-function revokedProxy(): object {
-  const {proxy, revoke} = Proxy.revocable({}, {});
-  revoke();
-  return proxy;
-}
+const getInfos = (repository: UpdateDialogRepository) =>
+  (repository as unknown as {_getInfos(): Promise<ReadonlyMap<string, unknown>>})._getInfos();
 
 function throwingTag(): object {
   return Object.defineProperty({}, Symbol.toStringTag, {
@@ -32,9 +29,6 @@ function throwingTag(): object {
     },
   });
 }
-
-const getInfos = (repository: UpdateDialogRepository) =>
-  (repository as unknown as {_getInfos(): Promise<ReadonlyMap<string, unknown>>})._getInfos();
 
 describe.each(platforms)('getStoreUri on %s', (os, links) => {
   beforeEach(() => {
@@ -134,9 +128,13 @@ describe('getStoreUri without a link', () => {
     },
   );
 
-  it("passes on the messaging layer's own error unchanged", async () => {
-    const failure = new Error('bridge torn down');
-    invokeMethod.mockRejectedValueOnce(failure);
+  it.each<[string, () => unknown]>([
+    ['an error', () => new Error('bridge torn down')],
+    ['a value that throws on every trap', throwingOnEveryTrap],
+    ['a revoked proxy', revokedProxy],
+  ])("passes on the messaging layer's own failure unchanged: %s", async (_case, makeFailure) => {
+    const failure = makeFailure();
+    invokeMethod.mockImplementationOnce(() => Promise.reject(failure as Error));
 
     await expect(new UpdateDialogRepository().getStoreUri()).rejects.toBe(failure);
   });

@@ -44,10 +44,22 @@ export class UpdateDialogRepository {
     try {
       return copyInfos(await HOST_CHANNEL.invokeMethod('getInfos'));
     } catch (error) {
-      if (error instanceof HostCallError) return new Map([['error', error.hostMessage]]);
-      if (error instanceof MissingHostHandlerError) return new Map([['error', error.message]]);
+      if (isInstance(error, HostCallError)) return new Map([['error', error.hostMessage]]);
+      if (isInstance(error, MissingHostHandlerError)) return new Map([['error', error.message]]);
       throw error;
     }
+  }
+}
+
+/**
+ * `instanceof` for a failure that may be the host's own value: one that cannot even be looked
+ * at (a hostile proxy) is none of ours, and is passed on as it is rather than replaced.
+ */
+function isInstance<T>(value: unknown, type: abstract new (...args: never[]) => T): value is T {
+  try {
+    return value instanceof type;
+  } catch {
+    return false;
   }
 }
 

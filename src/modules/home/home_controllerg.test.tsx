@@ -2,11 +2,12 @@ import {act, screen, userEvent} from '@testing-library/react-native';
 import fc from 'fast-check';
 import {Linking, Platform} from 'react-native';
 
+import {revokedProxy, throwingOnEveryTrap, undescribableError} from '../../../test/hostile_values';
 import {openModule} from '../../../test/render_module';
 import NativeHostChannel from '../../platform/NativeHostChannel';
 import NativeHostNavigator from '../../platform/NativeHostNavigator';
 import {STORE_LINKS, UpdateDialogRepository} from '../../repositories/update_dialog_repository';
-import {CLOSE_DELAY, HomeControllerG} from './home_controllerg';
+import {HomeControllerG} from './home_controllerg';
 
 jest.mock('../../platform/NativeHostChannel', () => ({
   __esModule: true,
@@ -49,10 +50,10 @@ describe.each([
     jest.replaceProperty(Platform, 'OS', os);
   });
 
-  it(`closes the module ${CLOSE_DELAY} ms after the tap with animated = ${animated}`, async () => {
+  it(`closes the module 500 ms after the tap with animated = ${animated}`, async () => {
     await tap('Depois');
 
-    await wait(CLOSE_DELAY - 1);
+    await wait(499);
     expect(pop).not.toHaveBeenCalled();
     await wait(1);
     expect(pop).toHaveBeenCalledTimes(1);
@@ -74,7 +75,7 @@ describe.each([
     invokeMethod.mockResolvedValue({result: {brandMarketing: 'Tessaro'}});
 
     await tap('Atualizar');
-    await wait(CLOSE_DELAY - 1);
+    await wait(499);
 
     expect(canOpenURL).toHaveBeenCalledWith(links.second);
     expect(openURL).toHaveBeenCalledWith(links.second);
@@ -89,7 +90,7 @@ describe.each([
     invokeMethod.mockReturnValue(new Promise(() => undefined));
 
     await tap('Atualizar');
-    await wait(CLOSE_DELAY);
+    await wait(500);
 
     expect(pop).toHaveBeenCalledWith(null);
     expect(canOpenURL).not.toHaveBeenCalled();
@@ -99,7 +100,7 @@ describe.each([
     invokeMethod.mockResolvedValue({notImplemented: true});
 
     await tap('Atualizar');
-    await wait(CLOSE_DELAY);
+    await wait(500);
 
     expect(openURL).toHaveBeenCalledWith(links.main);
     expect(pop).toHaveBeenCalledTimes(1);
@@ -109,7 +110,7 @@ describe.each([
     canOpenURL.mockResolvedValue(false);
 
     await tap('Atualizar');
-    await wait(CLOSE_DELAY);
+    await wait(500);
 
     expect(canOpenURL).toHaveBeenCalledWith(links.main);
     expect(openURL).not.toHaveBeenCalled();
@@ -142,7 +143,7 @@ describe('"Atualizar" with a reply that names no brand map', () => {
     invokeMethod.mockResolvedValue(reply);
 
     await tap('Atualizar');
-    await wait(CLOSE_DELAY);
+    await wait(500);
 
     expect(stdout.mock.calls).toEqual([[`Could not launch ${why}`]]);
     expect(canOpenURL).not.toHaveBeenCalled();
@@ -153,10 +154,77 @@ describe('"Atualizar" with a reply that names no brand map', () => {
     invokeMethod.mockRejectedValue(new Error('bridge torn down'));
 
     await tap('Atualizar');
-    await wait(CLOSE_DELAY);
+    await wait(500);
 
     expect(stdout.mock.calls).toEqual([['Could not launch Error: bridge torn down']]);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the "Could not launch" line', () => {
+  it.each<[string, () => unknown, string]>([
+    [
+      'an error whose own text form throws',
+      () => Object.defineProperty(new Error('x'), 'toString', {value: undescribableError}),
+      'Could not launch [object Error]',
+    ],
+    [
+      'an error whose text form and tag all throw',
+      undescribableError,
+      'Could not launch an error that cannot be described',
+    ],
+    [
+      'a value that throws on every trap',
+      throwingOnEveryTrap,
+      'Could not launch an error that cannot be described',
+    ],
+    ['a revoked proxy', revokedProxy, 'Could not launch an error that cannot be described'],
+  ])('is written even for %s', async (_case, makeRejection, line) => {
+    const rejection = makeRejection();
+    invokeMethod.mockImplementation(() => Promise.reject(rejection as Error));
+
+    await tap('Atualizar');
+    await wait(500);
+
+    expect(stdout.mock.calls).toEqual([[line]]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  const x = (count: number) => 'x'.repeat(count);
+  it.each<[string, string, string]>([
+    ['exactly the cap', x(993), `Error: ${x(993)}`],
+    ['one character more', x(994), `Error: ${x(993)}… (1 of 1001 characters cut)`],
+    ['five thousand characters', x(4993), `Error: ${x(993)}… (4000 of 5000 characters cut)`],
+    [
+      'a pair of surrogates across the cap',
+      `${x(992)}😀y`,
+      `Error: ${x(992)}… (3 of 1002 characters cut)`,
+    ],
+  ])(
+    "keeps the first 1000 characters of the error's text, with %s",
+    async (_case, message, text) => {
+      invokeMethod.mockRejectedValue(new Error(message));
+
+      await tap('Atualizar');
+      await wait(500);
+
+      expect(stdout.mock.calls).toEqual([[`Could not launch ${text}`]]);
+    },
+  );
+
+  it('stays short when a reply names a huge key', async () => {
+    invokeMethod.mockResolvedValue({[x(5000)]: 1});
+
+    await tap('Atualizar');
+    await wait(500);
+
+    expect(stdout).toHaveBeenCalledTimes(1);
+    const [line] = stdout.mock.calls[0] as [string];
+    expect(line).toMatch(
+      /^Could not launch HostProtocolError: Reply to "getInfos" holds none of .*xxx… \(\d+ of \d+ characters cut\)$/,
+    );
+    expect(line.length).toBeLessThan(1100);
   });
 });
 
@@ -167,7 +235,7 @@ it('handles two quick taps as two: two queries, two openings, two closes', async
 
   await user.press(button);
   await user.press(button);
-  await wait(CLOSE_DELAY);
+  await wait(500);
 
   expect(button).toBeEnabled();
   expect(invokeMethod).toHaveBeenCalledTimes(2);
@@ -198,7 +266,7 @@ describe('whatever the host replies', () => {
         const controller = new HomeControllerG(new UpdateDialogRepository());
 
         controller.updateButtonPressed();
-        await jest.advanceTimersByTimeAsync(CLOSE_DELAY);
+        await jest.advanceTimersByTimeAsync(500);
 
         for (const [link] of openURL.mock.calls) expect(allLinks).toContain(link);
         expect(openURL.mock.calls.length).toBeLessThanOrEqual(1);

@@ -4,7 +4,7 @@ import {UrlOpener} from '../../platform/url_opener';
 import type {UpdateDialogRepository} from '../../repositories/update_dialog_repository';
 
 /** Time between a tap and the request to close the module, the same for both actions. */
-export const CLOSE_DELAY = 500;
+const CLOSE_DELAY = 500;
 
 /** The update prompt's two actions. Every tap starts its own work; nothing is guarded. */
 export class HomeControllerG {
@@ -46,15 +46,36 @@ export class HomeControllerG {
         });
       })
       .catch((error: unknown) => {
-        console.log(`Could not launch ${describeError(error)}`);
+        console.log(`Could not launch ${capped(describeError(error))}`);
       });
   }
 }
 
+/** The longest part of an error's text a log line keeps: a host's reply can make it megabytes. */
+const MAX_ERROR_TEXT = 1000;
+
+/**
+ * An error's text form. Describing never throws, whatever the error does: its own text form
+ * first, then its tag, then a constant when both throw.
+ */
 function describeError(error: unknown): string {
   try {
     return String(error);
   } catch {
-    return Object.prototype.toString.call(error);
+    // Its text form throws; try its tag.
   }
+  try {
+    return Object.prototype.toString.call(error);
+  } catch {
+    return 'an error that cannot be described';
+  }
+}
+
+/** `text` cut to its first `MAX_ERROR_TEXT` characters, saying how much was cut. */
+function capped(text: string): string {
+  if (text.length <= MAX_ERROR_TEXT) return text;
+  const lastKept = text.charCodeAt(MAX_ERROR_TEXT - 1);
+  // A lone half of a surrogate pair would end the line with a broken character.
+  const end = lastKept >= 0xd800 && lastKept <= 0xdbff ? MAX_ERROR_TEXT - 1 : MAX_ERROR_TEXT;
+  return `${text.slice(0, end)}… (${text.length - end} of ${text.length} characters cut)`;
 }
