@@ -50,3 +50,43 @@ it('removes only what the disposed route built', async () => {
   expect(DependencyRegistry.isRegistered(Service)).toBe(false);
   expect(DependencyRegistry.isRegistered(Kept)).toBe(true);
 });
+
+describe('a route built again in the frame its old self was disposed in', () => {
+  const reopened = {name: '/test'};
+
+  afterEach(async () => {
+    DependencyRegistry.disposeRoute(reopened);
+    await jest.advanceTimersByTimeAsync(16);
+  });
+
+  function buildService(token: {name: string}): Service {
+    return DependencyRegistry.buildInRoute(token, () => {
+      DependencyRegistry.registerLazy(Service, () => new Service());
+      return DependencyRegistry.resolve(Service);
+    });
+  }
+
+  it("gets a new instance, which the old route's removal one frame later leaves in place", async () => {
+    const old = buildService(route);
+    DependencyRegistry.disposeRoute(route);
+
+    const fresh = buildService(reopened);
+    await jest.advanceTimersByTimeAsync(16);
+
+    expect(fresh).not.toBe(old);
+    expect(DependencyRegistry.isRegistered(Service)).toBe(true);
+    expect(DependencyRegistry.resolve(Service)).toBe(fresh);
+  });
+
+  it('shares the old instance when the registry keeps instances past their route', () => {
+    DependencyRegistry.disposalPolicy = 'never';
+    try {
+      const old = buildService(route);
+      DependencyRegistry.disposeRoute(route);
+
+      expect(buildService(reopened)).toBe(old);
+    } finally {
+      DependencyRegistry.disposalPolicy = 'withRoute';
+    }
+  });
+});

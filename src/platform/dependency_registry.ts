@@ -21,15 +21,24 @@ interface Registration {
 class Registry {
   private readonly _registrations = new Map<RegistryType<unknown>, Registration>();
   private _buildingRoute: RouteToken | null = null;
+  /** Disposed routes whose instances stay registered until the next frame removes them. */
+  private readonly _disposedRoutes = new Set<RouteToken>();
   private _policy: RegistryDisposalPolicy = 'withRoute';
 
   set disposalPolicy(policy: RegistryDisposalPolicy) {
     this._policy = policy;
   }
 
-  /** Records `factory` for `type` without calling it; a registration already there stays. */
+  /**
+   * Records `factory` for `type` without calling it; a registration already there stays,
+   * unless its instance belongs to a disposed route that only waits for the next frame to be
+   * removed: a route built again meanwhile gets an instance of its own.
+   */
   registerLazy<T>(type: RegistryType<T>, factory: () => T): void {
-    if (!this._registrations.has(type)) this._registrations.set(type, {factory});
+    const existing = this._registrations.get(type);
+    if (existing === undefined || this._isDisposed(existing)) {
+      this._registrations.set(type, {factory});
+    }
   }
 
   isRegistered(type: RegistryType<unknown>): boolean {
@@ -69,11 +78,19 @@ class Registry {
    */
   disposeRoute(route: RouteToken): void {
     if (this._policy === 'never') return;
+    this._disposedRoutes.add(route);
+    // Compared by route, the removal leaves a registration that replaced one of this route's.
     requestAnimationFrame(() => {
+      this._disposedRoutes.delete(route);
       for (const [type, registration] of this._registrations) {
         if (registration.built?.route === route) this._registrations.delete(type);
       }
     });
+  }
+
+  private _isDisposed(registration: Registration): boolean {
+    const route = registration.built?.route;
+    return route !== undefined && route !== null && this._disposedRoutes.has(route);
   }
 }
 
