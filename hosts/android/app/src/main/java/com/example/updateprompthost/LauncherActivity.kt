@@ -1,0 +1,81 @@
+package com.example.updateprompthost
+
+import android.app.Activity
+import android.os.Bundle
+import android.view.ViewGroup.LayoutParams.MATCH_PARENT
+import android.view.ViewGroup.LayoutParams.WRAP_CONTENT
+import android.widget.Button
+import android.widget.LinearLayout
+import android.widget.RadioButton
+import android.widget.RadioGroup
+import android.widget.TextView
+import com.example.updateprompthost.updateprompt.HostReply
+import com.example.updateprompthost.updateprompt.HostSettings
+import com.example.updateprompthost.updateprompt.UpdatePromptActivity
+
+/**
+ * The host's own native screen, in plain Android views: choose what HostChannel answers, then open
+ * the update prompt the way a real app would when its installed version is out of date.
+ */
+class LauncherActivity : Activity() {
+
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(savedInstanceState)
+    val padding = (24 * resources.displayMetrics.density).toInt()
+    val column =
+      LinearLayout(this).apply {
+        orientation = LinearLayout.VERTICAL
+        setPadding(padding, padding, padding, padding)
+      }
+
+    column.addView(label("Brand the host reports"))
+    column.addView(
+      choices(BRANDS, BRANDS.indexOf(HostSettings.brand).coerceAtLeast(0)) { index ->
+        HostSettings.brand = BRANDS[index]
+      }
+    )
+
+    column.addView(label("HostChannel reply"))
+    val replies = HostReply.entries
+    column.addView(
+      choices(replies.map { it.label }, replies.indexOf(HostSettings.reply)) { index ->
+        HostSettings.reply = replies[index]
+      }
+    )
+
+    column.addView(
+      Button(this).apply {
+        text = "Open the update prompt"
+        setOnClickListener { UpdatePromptActivity.open(this@LauncherActivity) }
+      }
+    )
+    setContentView(column, LinearLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+  }
+
+  private fun label(text: String) =
+    TextView(this).apply {
+      this.text = text
+      textSize = 18f
+    }
+
+  private fun choices(labels: List<String>, checked: Int, onChoice: (Int) -> Unit) =
+    RadioGroup(this).apply {
+      labels.forEachIndexed { index, text ->
+        addView(
+          RadioButton(this@LauncherActivity).apply {
+            id = index + 1
+            this.text = text
+          },
+          RadioGroup.LayoutParams(MATCH_PARENT, WRAP_CONTENT),
+        )
+      }
+      check(checked + 1)
+      setOnCheckedChangeListener { _, id -> onChoice(id - 1) }
+    }
+
+  private companion object {
+    // "Tessaro" is the only text that selects the Tessaro listing; the lower-case one shows that
+    // the module does not fold case.
+    val BRANDS = listOf(BuildConfig.BRAND_MARKETING, "Tessaro", "tessaro").distinct()
+  }
+}
