@@ -1,0 +1,402 @@
+// The example host apps in hosts/ cannot be compiled here (no Android SDK, no Xcode), so these
+// tests read what the Kotlin, Swift and Objective-C++ files depend on against React Native's own
+// sources, the interfaces codegen generates from src/platform, and the app template they came
+// from. Each check also runs on a copy of hosts/ with one planted fault, to show that it can fail.
+import {cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {dirname, join} from 'node:path';
+
+import type {ApiClasses, TemplateRecord} from './testing/host_checks';
+import {
+  checkKotlinImports,
+  checkKotlinModules,
+  checkObjcModules,
+  checkTemplate,
+  checkXcodeProject,
+  readApiDump,
+  readGeneratedClasses,
+} from './testing/host_checks';
+import {projectRoot, runNode} from './testing/run_node';
+
+const hostsDir = join(projectRoot, 'hosts');
+const record = JSON.parse(readFileSync(join(hostsDir, 'TEMPLATE.json'), 'utf8')) as TemplateRecord;
+const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+  codegenConfig: {ios?: {modulesProvider?: Record<string, string>}};
+};
+const manifest = 'hosts/android/app/src/main/AndroidManifest.xml';
+const infoPlist = 'hosts/ios/UpdatePromptHost/Info.plist';
+const xcodeProject = 'ios/UpdatePromptHost.xcodeproj/project.pbxproj';
+const kotlinDir = 'android/app/src/main/java/com/example/updateprompthost';
+const rnDir = dirname(require.resolve('react-native/package.json', {paths: [projectRoot]}));
+const gradlePluginTasks = join(
+  dirname(require.resolve('@react-native/gradle-plugin/package.json', {paths: [projectRoot]})),
+  'react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks',
+);
+
+// Definition file → the name JavaScript looks the module up by, as the host contract fixes it.
+const contract = new Map([
+  ['NativeHostChannel', 'HostChannel'],
+  ['NativeHostNavigator', 'HostNavigator'],
+]);
+const specNames = new Map([...contract].map(([file, name]) => [`${file}Spec`, name]));
+
+let scratch: string;
+let api: ApiClasses;
+let generated: ApiClasses;
+let javaSpecs: Map<string, string>;
+let objcHeader: string;
+let renderedTemplate: string;
+const copies: string[] = [];
+
+/** A fresh copy of hosts/ in the scratch folder. */
+function copyHosts(): string {
+  const dir = join(scratch, `copy${String(copies.length)}`);
+  copies.push(dir);
+  cpSync(hostsDir, dir, {recursive: true});
+  return dir;
+}
+
+/** A copy of hosts/ with `from` replaced by `to` in one file; `from` must be there. */
+function plant(file: string, from: string | RegExp, to: string): string {
+  const dir = copyHosts();
+  const path = join(dir, file);
+  const text = readFileSync(path, 'utf8');
+  const changed = text.replace(from, to);
+  if (changed === text) throw new Error(`the planted fault found nothing to change in ${file}`);
+  writeFileSync(path, changed);
+  return dir;
+}
+
+beforeAll(async () => {
+  // Digits only: the CLI's substitution treats any path containing "ios" as an iOS file.
+  scratch = join(tmpdir(), `hosts-test-${String(process.pid)}-${String(Date.now())}`);
+  mkdirSync(scratch);
+  renderedTemplate = join(scratch, 'template');
+  const codegenOut = join(scratch, 'codegen');
+  const [codegen, render] = await Promise.all([
+    runNode('scripts/codegen.mjs', ['--out', codegenOut]),
+    runNode('scripts/testing/render_template.cjs', [
+      renderedTemplate,
+      record.projectName,
+      record.packageName,
+      ...record.folders,
+    ]),
+  ]);
+  expect(codegen.stderr).toBe('');
+  expect(codegen.status).toBe(0);
+  expect(render.stderr).toBe('');
+  expect(render.status).toBe(0);
+
+  api = readApiDump(readFileSync(join(rnDir, 'ReactAndroid/api/ReactAndroid.api'), 'utf8'));
+  generated = readGeneratedClasses(
+    ['GeneratePackageListTask.kt', 'GenerateEntryPointTask.kt'].map(file =>
+      readFileSync(join(gradlePluginTasks, file), 'utf8'),
+    ),
+  );
+  const javaDir = join(codegenOut, 'android/java/br/com/varentacorp/updateprompt/nativemodules');
+  javaSpecs = new Map(
+    readdirSync(javaDir).map(file => [
+      file.replace(/\.java$/, ''),
+      readFileSync(join(javaDir, file), 'utf8'),
+    ]),
+  );
+  objcHeader = readFileSync(
+    join(codegenOut, 'ios/UpdatePromptNative/UpdatePromptNative.h'),
+    'utf8',
+  );
+});
+
+afterAll(() => {
+  rmSync(scratch, {recursive: true, force: true});
+});
+
+describe('the manifest entries the store links need', () => {
+  it('are in both hosts, as npm run doctor reads them', async () => {
+    const run = await runNode('scripts/doctor.mjs', ['--android', manifest, '--ios', infoPlist]);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+
+  it.each([
+    ['the <queries> entry', manifest, /<queries>[\s\S]*?<\/queries>/, ''],
+    ['itms-apps', infoPlist, '<string>itms-apps</string>', ''],
+  ])('are missed when %s is taken out', async (_name, file, from, to) => {
+    const copy = plant(file.replace(/^hosts\//, ''), from, to);
+    const copied = join(copy, file.replace(/^hosts\//, ''));
+    const args = file === manifest ? ['--android', copied] : ['--ios', copied];
+    expect((await runNode('scripts/doctor.mjs', args)).status).toBe(1);
+  });
+});
+
+describe('the Kotlin files', () => {
+  it('import only classes and members React Native 0.86 has, or the Gradle plugin generates', () => {
+    expect(checkKotlinImports(hostsDir, api, generated)).toEqual([]);
+    // The two the template's Application uses exist only as the plugin's generated sources.
+    expect(generated.get('com.facebook.react.PackageList')).toBeDefined();
+    expect(generated.get('com.facebook.react.ReactNativeApplicationEntryPoint')).toContain(
+      'loadReactNative',
+    );
+  });
+
+  it.each([
+    [
+      'a misspelt class',
+      'updateprompt/HostNavigatorModule.kt',
+      'bridge.UiThreadUtil',
+      'bridge.UIThreadUtil',
+      'com.facebook.react.bridge.UIThreadUtil',
+    ],
+    [
+      'a member the class lacks',
+      'HostApplication.kt',
+      'DefaultReactHost.getDefaultReactHost',
+      'DefaultReactHost.getReactHost',
+      'com.facebook.react.defaults.DefaultReactHost.getReactHost',
+    ],
+    [
+      'a class from the wrong package',
+      'updateprompt/HostChannelModule.kt',
+      'react.bridge.Arguments',
+      'react.Arguments',
+      'com.facebook.react.Arguments',
+    ],
+    [
+      'a misspelt generated class',
+      'HostApplication.kt',
+      'react.PackageList',
+      'react.PackagesList',
+      'com.facebook.react.PackagesList',
+    ],
+  ])('are caught importing %s', (_name, file, from, to, imported) => {
+    const problems = checkKotlinImports(plant(`${kotlinDir}/${file}`, from, to), api, generated);
+    expect(problems).toEqual([
+      `${kotlinDir}/${file} imports ${imported}, which React Native 0.86 does not have`,
+    ]);
+  });
+
+  it('override exactly the abstract methods of the generated Java specs, registered under their names', () => {
+    expect(javaSpecs.get('NativeHostNavigatorSpec')).toContain(
+      'public abstract void pop(@Nullable Boolean animated);',
+    );
+    expect(checkKotlinModules(hostsDir, javaSpecs, specNames)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a renamed method',
+      'HostNavigatorModule.kt',
+      'override fun pop(',
+      'override fun close(',
+      [
+        'HostNavigatorModule.close overrides nothing abstract',
+        'HostNavigatorModule does not override NativeHostNavigatorSpec.pop',
+      ],
+    ],
+    [
+      'a parameter that cannot be null',
+      'HostNavigatorModule.kt',
+      'animated: Boolean?',
+      'animated: Boolean',
+      ['HostNavigatorModule.pop(Boolean) should take (Boolean?)'],
+    ],
+    [
+      'a parameter of another type',
+      'HostChannelModule.kt',
+      'args: ReadableMap?',
+      'args: ReadableArray?',
+      [
+        'HostChannelModule.invokeMethod(String, String, ReadableArray?, Promise) should take (String, String, ReadableMap?, Promise)',
+      ],
+    ],
+    [
+      "the modules registered under each other's names",
+      'UpdatePromptPackage.kt',
+      /NativeHostChannelSpec\.NAME -> HostChannelModule/,
+      'NativeHostChannelSpec.NAME -> HostNavigatorModule',
+      ['the package does not map NativeHostChannelSpec.NAME to HostChannelModule'],
+    ],
+  ])('are caught with %s', (_name, file, from, to, expected) => {
+    const problems = checkKotlinModules(
+      plant(`${kotlinDir}/updateprompt/${file}`, from, to),
+      javaSpecs,
+      specNames,
+    );
+    expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
+  });
+
+  it('catch a spec whose NAME is not the one the module looks up', () => {
+    const renamed = new Map(javaSpecs);
+    renamed.set(
+      'NativeHostChannelSpec',
+      javaSpecs.get('NativeHostChannelSpec')?.replace('"HostChannel"', '"HostChanel"') ?? '',
+    );
+    expect(checkKotlinModules(hostsDir, renamed, specNames)).toEqual([
+      'NativeHostChannelSpec.NAME is "HostChanel", expected "HostChannel"',
+    ]);
+  });
+});
+
+describe('the Objective-C++ modules', () => {
+  const modulesProvider = pkg.codegenConfig.ios?.modulesProvider ?? {};
+
+  it('implement the selectors of the generated protocols and register under the contract names', () => {
+    expect(modulesProvider).toEqual({
+      HostChannel: 'UPHostChannel',
+      HostNavigator: 'UPHostNavigator',
+    });
+    expect(checkObjcModules(hostsDir, objcHeader, specNames, modulesProvider)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a wrong selector',
+      'UPHostNavigator.mm',
+      '- (void)pop:(NSNumber *)animated',
+      '- (void)popAnimated:(NSNumber *)animated',
+      [
+        'implements -popAnimated:, which NativeHostNavigatorSpec does not declare',
+        'does not implement -pop:',
+      ],
+    ],
+    [
+      'a parameter of another type',
+      'UPHostNavigator.mm',
+      '- (void)pop:(NSNumber *)animated',
+      '- (void)pop:(BOOL)animated',
+      ['-pop: has types (void,BOOL), expected (void,NSNumber*)'],
+    ],
+    [
+      'a renamed selector part',
+      'UPHostChannel.mm',
+      '              method:(NSString *)method',
+      '              name:(NSString *)method',
+      [
+        'implements -invokeMethod:name:args:resolve:reject:',
+        'does not implement -invokeMethod:method:args:resolve:reject:',
+      ],
+    ],
+    [
+      'a misspelt module name',
+      'UPHostChannel.mm',
+      'return @"HostChannel";',
+      'return @"HostChanel";',
+      ['+moduleName gives "HostChanel", expected "HostChannel"'],
+    ],
+    [
+      "the other module's JSI class",
+      'UPHostChannel.mm',
+      'NativeHostChannelSpecJSI>(params)',
+      'NativeHostNavigatorSpecJSI>(params)',
+      ['-getTurboModule: does not build NativeHostChannelSpecJSI'],
+    ],
+  ])('are caught with %s', (_name, file, from, to, expected) => {
+    const copy = plant(`ios/UpdatePromptHost/${file}`, from, to);
+    const problems = checkObjcModules(copy, objcHeader, specNames, modulesProvider);
+    expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
+  });
+
+  it('catch a modulesProvider entry that names another class', () => {
+    expect(
+      checkObjcModules(hostsDir, objcHeader, specNames, {
+        ...modulesProvider,
+        HostNavigator: 'HostNavigator',
+      }),
+    ).toEqual([
+      'codegenConfig.ios.modulesProvider maps "HostNavigator" to HostNavigator, expected UPHostNavigator',
+    ]);
+  });
+
+  it('are registered by the module providers React Native generates from package.json', async () => {
+    const out = join(scratch, 'providers');
+    // React Native's generator is a library: run it from a small driver, as CocoaPods' codegen step does.
+    const driver = join(scratch, 'providers.cjs');
+    writeFileSync(
+      driver,
+      `const {generateRCTModuleProviders} = require(${JSON.stringify(join(rnDir, 'scripts/codegen/generate-artifacts-executor/generateRCTModuleProviders.js'))});
+generateRCTModuleProviders(${JSON.stringify(projectRoot)}, require(${JSON.stringify(join(projectRoot, 'package.json'))}), [], ${JSON.stringify(out)});`,
+    );
+    expect((await runNode(driver)).status).toBe(0);
+    const providers = readFileSync(join(out, 'RCTModuleProviders.mm'), 'utf8');
+    expect(providers).toContain('@"HostChannel": @"UPHostChannel"');
+    expect(providers).toContain('@"HostNavigator": @"UPHostNavigator"');
+  });
+});
+
+describe('the Xcode project', () => {
+  it('compiles every Swift and Objective-C++ file of the app', () => {
+    expect(checkXcodeProject(hostsDir, xcodeProject)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'left out of the Sources phase',
+      /\t\t\t\t[0-9A-F]{24} \/\* UPHostChannel\.mm in Sources \*\/,\n/,
+      '',
+      "UPHostChannel.mm is not in the app's Sources build phase",
+    ],
+    [
+      'without a file reference',
+      /\t\t[0-9A-F]{24} \/\* HostSession\.swift \*\/ = \{isa = PBXFileReference;[^\n]*\n/,
+      '',
+      'no file reference for HostSession.swift',
+    ],
+    [
+      'with an id used twice',
+      '8FA29E2A0578534A3CFC7457 /* HostSession.swift in Sources */ = {',
+      '37E5A789E0C81A1CBA7B677C /* HostSession.swift in Sources */ = {',
+      'object id 37E5A789E0C81A1CBA7B677C is defined twice',
+    ],
+  ])('is caught with a file %s', (_name, from, to, expected) => {
+    expect(checkXcodeProject(plant(xcodeProject, from, to), xcodeProject)).toContainEqual(
+      expect.stringContaining(expected),
+    );
+  });
+});
+
+describe('the host projects against the template they came from', () => {
+  it('record the template version that is installed', () => {
+    const template = JSON.parse(
+      readFileSync(
+        require.resolve('@react-native-community/template/package.json', {paths: [projectRoot]}),
+        'utf8',
+      ),
+    ) as {version: string};
+    expect(record.version).toBe(template.version);
+  });
+
+  it('keep every file not recorded as changed as the template has it', () => {
+    expect(checkTemplate(hostsDir, renderedTemplate, record)).toEqual([]);
+  });
+
+  it.each([
+    ['android/gradle.properties', 'hermesEnabled=true', 'hermesEnabled=false'],
+    [
+      'ios/UpdatePromptHost.xcodeproj/xcshareddata/xcschemes/UpdatePromptHost.xcscheme',
+      'buildConfiguration = "Release"',
+      'buildConfiguration = "Debug"',
+    ],
+  ])('catch an edit to %s, which is recorded as untouched', (file, from, to) => {
+    expect(checkTemplate(plant(file, from, to), renderedTemplate, record)).toEqual([
+      `${file} differs from the template but is not recorded as changed`,
+    ]);
+  });
+
+  it('catch a file recorded as changed that matches the template again', () => {
+    const copy = copyHosts();
+    const file = 'android/settings.gradle';
+    writeFileSync(join(copy, file), readFileSync(join(renderedTemplate, file)));
+    expect(checkTemplate(copy, renderedTemplate, record)).toEqual([
+      `${file} is recorded as changed but matches the template`,
+    ]);
+  });
+
+  it('catch a new file nobody recorded, and a template file gone', () => {
+    const copy = copyHosts();
+    writeFileSync(join(copy, kotlinDir, 'Extra.kt'), 'package com.example.updateprompthost\n');
+    rmSync(join(copy, 'ios/.xcode.env'));
+    expect(checkTemplate(copy, renderedTemplate, record)).toEqual([
+      'ios/.xcode.env from the template is missing (record it as removed if that is meant)',
+      `${kotlinDir}/Extra.kt is not in the template and not recorded as added`,
+    ]);
+  });
+});

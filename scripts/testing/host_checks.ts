@@ -1,0 +1,483 @@
+// Checks of the example host apps in hosts/ that need no Android or Apple toolchain: what the
+// Kotlin, Swift and Objective-C++ files claim about React Native and about the generated module
+// interfaces, read against React Native's own API dump, the codegen output and the app template.
+// Each function returns the problems it finds, as sentences; none means the check passed.
+import {existsSync, readFileSync, readdirSync} from 'node:fs';
+import {join, relative, sep} from 'node:path';
+
+/** What hosts/TEMPLATE.json records about where the host projects came from. */
+export interface TemplateRecord {
+  readonly template: string;
+  readonly version: string;
+  readonly cli: string;
+  readonly projectName: string;
+  readonly packageName: string;
+  readonly folders: readonly string[];
+  readonly changed: readonly string[];
+  readonly removed: readonly string[];
+  readonly added: readonly string[];
+}
+
+// Build outputs, dependencies and per-user files, as in hosts/.gitignore.
+const SKIPPED = new Set(['build', '.gradle', '.cxx', '.kotlin', 'Pods', 'xcuserdata', '.idea']);
+const SKIPPED_FILES = new Set([
+  'local.properties',
+  '.xcode.env.local',
+  '.DS_Store',
+  'Podfile.lock',
+]);
+
+/** Every file under dir, as a relative path with forward slashes, sorted. */
+export function listTree(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const files: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, {withFileTypes: true})) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (!SKIPPED.has(entry.name) && !entry.name.endsWith('.xcworkspace')) walk(path);
+      } else if (!SKIPPED_FILES.has(entry.name)) {
+        files.push(relative(dir, path).split(sep).join('/'));
+      }
+    }
+  };
+  walk(dir);
+  return files.sort();
+}
+
+/**
+ * Compares the host projects with the template they were generated from (already rendered with
+ * the CLI's name substitution into renderedDir): files not recorded as changed must be identical,
+ * removed ones gone, and every file the template does not have recorded as added.
+ */
+export function checkTemplate(
+  hostsDir: string,
+  renderedDir: string,
+  record: TemplateRecord,
+): string[] {
+  const problems: string[] = [];
+  const inTemplate = new Set(record.folders.flatMap(folder => prefixed(folder, renderedDir)));
+  const inHosts = new Set(record.folders.flatMap(folder => prefixed(folder, hostsDir)));
+  const changed = new Set(record.changed);
+  const removed = new Set(record.removed);
+  const added = new Set(record.added);
+  for (const file of [...record.changed, ...record.removed]) {
+    if (!inTemplate.has(file))
+      problems.push(`${file} is recorded as changed or removed but the template has no such file`);
+  }
+  for (const file of inTemplate) {
+    const here = inHosts.has(file);
+    if (removed.has(file)) {
+      if (here) problems.push(`${file} is recorded as removed but is still there`);
+    } else if (!here) {
+      problems.push(`${file} from the template is missing (record it as removed if that is meant)`);
+    } else {
+      const same = readFileSync(join(hostsDir, file)).equals(readFileSync(join(renderedDir, file)));
+      if (changed.has(file) && same)
+        problems.push(`${file} is recorded as changed but matches the template`);
+      if (!changed.has(file) && !same)
+        problems.push(`${file} differs from the template but is not recorded as changed`);
+    }
+  }
+  for (const file of inHosts) {
+    if (!inTemplate.has(file) && !added.has(file))
+      problems.push(`${file} is not in the template and not recorded as added`);
+  }
+  for (const file of added) {
+    if (inTemplate.has(file))
+      problems.push(`${file} is recorded as added but comes from the template`);
+    else if (!inHosts.has(file)) problems.push(`${file} is recorded as added but does not exist`);
+  }
+  return problems;
+}
+
+function prefixed(folder: string, root: string): string[] {
+  return listTree(join(root, folder)).map(file => `${folder}/${file}`);
+}
+
+/** The classes of React Native's Android API dump, dotted (nested classes with $), and their members. */
+export type ApiClasses = ReadonlyMap<string, ReadonlySet<string>>;
+
+export function readApiDump(text: string): ApiClasses {
+  const classes = new Map<string, Set<string>>();
+  let members: Set<string> | undefined;
+  for (const line of text.split('\n')) {
+    const header = /^public .*?\b(?:class|interface)\s+(?:class\s+)?([\w/$]+)/.exec(line);
+    if (header?.[1] !== undefined) {
+      members = new Set();
+      classes.set(header[1].replaceAll('/', '.'), members);
+      continue;
+    }
+    const member = /^\s+public .*?\b(?:fun|field) ([\w$<>]+)/.exec(line);
+    if (member?.[1] !== undefined) members?.add(member[1]);
+  }
+  return classes;
+}
+
+/** `import a.b.C` and `import a.b.C.member` lines of a Kotlin file. */
+export function kotlinImports(source: string): string[] {
+  return [...source.matchAll(/^import\s+([\w.]+)(?:\s+as\s+\w+)?\s*$/gm)].map(
+    match => match[1] ?? '',
+  );
+}
+
+/**
+ * Every com.facebook.react import of the Kotlin files under hostsDir/android must name a class
+ * of the API dump, or a member of one, or a class the Gradle plugin generates into the app.
+ */
+export function checkKotlinImports(
+  hostsDir: string,
+  api: ApiClasses,
+  generated: ApiClasses,
+): string[] {
+  const problems: string[] = [];
+  for (const file of kotlinFiles(hostsDir)) {
+    for (const name of kotlinImports(readFileSync(join(hostsDir, file), 'utf8'))) {
+      if (!name.startsWith('com.facebook.react.')) continue;
+      if (!resolvesIn(name, api) && !resolvesIn(name, generated)) {
+        problems.push(`${file} imports ${name}, which React Native 0.86 does not have`);
+      }
+    }
+  }
+  return problems;
+}
+
+function resolvesIn(name: string, classes: ApiClasses): boolean {
+  const parts = name.split('.');
+  // Try every split into package, class (nested classes joined with $) and at most one member.
+  for (let end = parts.length; end >= parts.length - 1; end--) {
+    for (let start = 1; start < end; start++) {
+      const className = `${parts.slice(0, start).join('.')}.${parts.slice(start, end).join('$')}`;
+      const members = classes.get(className);
+      if (members === undefined) continue;
+      const member = parts[end];
+      if (member === undefined) return true;
+      const capital = member.charAt(0).toUpperCase() + member.slice(1);
+      const companion = classes.get(`${className}$Companion`) ?? new Set<string>();
+      if ([member, `get${capital}`, `is${capital}`].some(m => members.has(m) || companion.has(m))) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/**
+ * The classes the React Native Gradle plugin writes into an app (PackageList, the entry point),
+ * read from the Java source templates in its task files.
+ */
+export function readGeneratedClasses(taskSources: readonly string[]): ApiClasses {
+  const classes = new Map<string, Set<string>>();
+  for (const source of taskSources) {
+    const pkg = /^\s*package ([\w.]+);/m.exec(source)?.[1];
+    for (const match of source.matchAll(/^\s*public (?:final )?class (\w+) \{/gm)) {
+      if (pkg === undefined || match[1] === undefined) continue;
+      const members = new Set(
+        [...source.matchAll(/^\s*public (?:static )?[\w<>.?, ]+? (\w+)\(/gm)].map(m => m[1] ?? ''),
+      );
+      classes.set(`${pkg}.${match[1]}`, members);
+    }
+  }
+  return classes;
+}
+
+function kotlinFiles(hostsDir: string): string[] {
+  return prefixed('android', hostsDir).filter(file => file.endsWith('.kt'));
+}
+
+interface JavaMethod {
+  readonly name: string;
+  readonly params: readonly string[];
+}
+
+/** The abstract methods of a generated Java spec and its NAME, with parameter types as Java writes them. */
+export function readJavaSpec(source: string): {name: string | undefined; methods: JavaMethod[]} {
+  const name = /static final String NAME = "([^"]*)"/.exec(source)?.[1];
+  const methods = [...source.matchAll(/public abstract \S+ (\w+)\(([^)]*)\);/g)].map(match => ({
+    name: match[1] ?? '',
+    params: splitParams(match[2] ?? '').map(param =>
+      param
+        .replace(/\s+\w+$/, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    ),
+  }));
+  return {name, methods};
+}
+
+function splitParams(list: string): string[] {
+  const params: string[] = [];
+  let depth = 0;
+  let current = '';
+  for (const char of list) {
+    if (char === '<' || char === '(') depth++;
+    if (char === '>' || char === ')') depth--;
+    if (char === ',' && depth === 0) {
+      params.push(current);
+      current = '';
+    } else current += char;
+  }
+  if (current.trim() !== '') params.push(current);
+  return params.map(param => param.trim());
+}
+
+const JAVA_PRIMITIVES: Readonly<Record<string, string>> = {
+  boolean: 'Boolean',
+  double: 'Double',
+  int: 'Int',
+  float: 'Float',
+  long: 'Long',
+};
+
+/** How Kotlin writes a Java parameter type when it overrides the method. */
+export function kotlinTypeOf(javaType: string): string {
+  const nullable = javaType.includes('@Nullable');
+  const base = javaType.replace(/@\w+\s*/g, '').trim();
+  const primitive = JAVA_PRIMITIVES[base];
+  if (primitive !== undefined) return primitive;
+  return nullable ? `${base}?` : base;
+}
+
+/**
+ * Each Kotlin class that extends a generated spec overrides exactly the spec's abstract methods,
+ * with the same parameter types; the package maps each spec's NAME to the class extending it,
+ * and the names are the ones the module looks up.
+ */
+export function checkKotlinModules(
+  hostsDir: string,
+  specs: ReadonlyMap<string, string>,
+  moduleNames: ReadonlyMap<string, string>,
+): string[] {
+  const problems: string[] = [];
+  const moduleOfSpec = new Map<string, string>();
+  const sources = kotlinFiles(hostsDir).map(file => ({
+    file,
+    source: readFileSync(join(hostsDir, file), 'utf8'),
+  }));
+  for (const {file, source} of sources) {
+    for (const declared of source.matchAll(/class (\w+)\([^)]*\)\s*:\s*(Native\w+Spec)\(/g)) {
+      const [, className = '', specName = ''] = declared;
+      const specSource = specs.get(specName);
+      if (specSource === undefined) {
+        problems.push(`${file}: ${className} extends ${specName}, which codegen does not generate`);
+        continue;
+      }
+      moduleOfSpec.set(specName, className);
+      const spec = readJavaSpec(specSource);
+      const expectedName = moduleNames.get(specName);
+      if (spec.name !== expectedName) {
+        problems.push(
+          `${specName}.NAME is "${String(spec.name)}", expected "${String(expectedName)}"`,
+        );
+      }
+      const overrides = [...source.matchAll(/override fun (\w+)\(([^)]*)\)/g)].map(match => ({
+        name: match[1] ?? '',
+        params: splitParams(match[2] ?? '').map(param => param.replace(/^\w+\s*:\s*/, '').trim()),
+      }));
+      for (const override of overrides) {
+        const method = spec.methods.find(m => m.name === override.name);
+        if (method === undefined) {
+          problems.push(
+            `${file}: ${className}.${override.name} overrides nothing abstract in ${specName}`,
+          );
+          continue;
+        }
+        const expected = method.params.map(kotlinTypeOf);
+        if (expected.join(', ') !== override.params.join(', ')) {
+          problems.push(
+            `${file}: ${className}.${override.name}(${override.params.join(', ')}) should take (${expected.join(', ')})`,
+          );
+        }
+      }
+      for (const method of spec.methods) {
+        if (!overrides.some(o => o.name === method.name)) {
+          problems.push(`${file}: ${className} does not override ${specName}.${method.name}`);
+        }
+      }
+    }
+  }
+  for (const specName of moduleNames.keys()) {
+    const className = moduleOfSpec.get(specName);
+    if (className === undefined) {
+      problems.push(`no Kotlin class extends ${specName}`);
+      continue;
+    }
+    const registered = sources.some(({source}) =>
+      new RegExp(`\\b${specName}\\.NAME\\s*->\\s*${className}\\(`).test(source),
+    );
+    if (!registered) problems.push(`the package does not map ${specName}.NAME to ${className}`);
+  }
+  return problems;
+}
+
+interface ObjcMethod {
+  readonly kind: '-' | '+';
+  readonly selector: string;
+  /** Return type and parameter types, spaces removed. */
+  readonly types: string;
+}
+
+/** The methods declared (`;`) or defined (`{`) in an Objective-C block of text. */
+export function readObjcMethods(text: string): ObjcMethod[] {
+  const methods: ObjcMethod[] = [];
+  const type = String.raw`\(((?:[^()]|\([^()]*\))*)\)`;
+  const declaration = new RegExp(String.raw`^([-+])\s*${type}([^;{]*)[;{]`, 'gm');
+  for (const match of text.matchAll(declaration)) {
+    const [, kind = '-', returns = '', rest = ''] = match;
+    const parts = [...rest.matchAll(new RegExp(String.raw`(\w+)\s*:\s*${type}\s*\w+`, 'g'))];
+    const selector =
+      parts.length === 0 ? rest.trim() : parts.map(part => `${part[1] ?? ''}:`).join('');
+    const types = [returns, ...parts.map(part => part[2] ?? '')].map(t => t.replace(/\s+/g, ''));
+    methods.push({kind: kind === '+' ? '+' : '-', selector, types: types.join(',')});
+  }
+  return methods;
+}
+
+/** The body of `@protocol name` … `@end` in a header. */
+export function protocolBody(header: string, name: string): string | undefined {
+  const start = header.indexOf(`@protocol ${name} `);
+  if (start < 0) return undefined;
+  const end = header.indexOf('@end', start);
+  return header.slice(start, end < 0 ? undefined : end);
+}
+
+/** Methods every Turbo Module class provides beside its generated protocol. */
+const TURBO_MODULE_METHODS: readonly ObjcMethod[] = [
+  {kind: '+', selector: 'moduleName', types: 'NSString*'},
+  {
+    kind: '-',
+    selector: 'getTurboModule:',
+    types:
+      'std::shared_ptr<facebook::react::TurboModule>,constfacebook::react::ObjCTurboModule::InitParams&',
+  },
+];
+
+/**
+ * Each Objective-C++ class that adopts a generated protocol implements exactly its selectors
+ * (plus +moduleName and -getTurboModule:), builds the matching JSI class, and gives, in
+ * +moduleName and in codegenConfig.ios.modulesProvider, the name the module looks up.
+ */
+export function checkObjcModules(
+  hostsDir: string,
+  header: string,
+  moduleNames: ReadonlyMap<string, string>,
+  modulesProvider: Readonly<Record<string, string>>,
+): string[] {
+  const problems: string[] = [];
+  const classOfProtocol = new Map<string, string>();
+  const files = prefixed('ios', hostsDir).filter(file => file.endsWith('.mm'));
+  for (const file of files) {
+    const source = readFileSync(join(hostsDir, file), 'utf8');
+    for (const adopted of source.matchAll(/@interface (\w+)\s*:\s*NSObject\s*<(\w+)>/g)) {
+      const [, className = '', protocol = ''] = adopted;
+      const body = protocolBody(header, protocol);
+      if (body === undefined) {
+        problems.push(`${file}: ${className} adopts ${protocol}, which codegen does not generate`);
+        continue;
+      }
+      classOfProtocol.set(protocol, className);
+      const start = source.indexOf(`@implementation ${className}`);
+      const implementation = start < 0 ? '' : source.slice(start, source.indexOf('@end', start));
+      if (start < 0) problems.push(`${file}: no @implementation ${className}`);
+      const required = readObjcMethods(body);
+      const implemented = readObjcMethods(implementation);
+      for (const method of implemented) {
+        const known = [...required, ...TURBO_MODULE_METHODS].find(
+          m => m.kind === method.kind && m.selector === method.selector,
+        );
+        if (known === undefined) {
+          problems.push(
+            `${file}: ${className} implements ${method.kind}${method.selector}, which ${protocol} does not declare`,
+          );
+        } else if (known.types !== method.types) {
+          problems.push(
+            `${file}: ${className} ${method.kind}${method.selector} has types (${method.types}), expected (${known.types})`,
+          );
+        }
+      }
+      for (const method of [...required, ...TURBO_MODULE_METHODS]) {
+        if (!implemented.some(m => m.kind === method.kind && m.selector === method.selector)) {
+          problems.push(
+            `${file}: ${className} does not implement ${method.kind}${method.selector}`,
+          );
+        }
+      }
+      const expectedName = moduleNames.get(protocol);
+      const givenName = /\+\s*\(NSString \*\)moduleName\s*\{\s*return @"([^"]*)";/.exec(
+        implementation,
+      )?.[1];
+      if (givenName !== expectedName) {
+        problems.push(
+          `${file}: ${className} +moduleName gives "${String(givenName)}", expected "${String(expectedName)}"`,
+        );
+      }
+      if (!implementation.includes(`std::make_shared<facebook::react::${protocol}JSI>`)) {
+        problems.push(`${file}: ${className} -getTurboModule: does not build ${protocol}JSI`);
+      }
+    }
+  }
+  for (const [protocol, moduleName] of moduleNames) {
+    const className = classOfProtocol.get(protocol);
+    if (className === undefined) problems.push(`no Objective-C++ class adopts ${protocol}`);
+    if (modulesProvider[moduleName] !== className) {
+      problems.push(
+        `codegenConfig.ios.modulesProvider maps "${moduleName}" to ${String(modulesProvider[moduleName])}, expected ${String(className)}`,
+      );
+    }
+  }
+  for (const moduleName of Object.keys(modulesProvider)) {
+    if (![...moduleNames.values()].includes(moduleName)) {
+      problems.push(
+        `codegenConfig.ios.modulesProvider names "${moduleName}", which is no host module`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * Every Swift and Objective-C++ file of the iOS app is compiled: it has a file reference, a
+ * build file in the app's Sources phase, and a place in a group; object ids are defined once.
+ */
+export function checkXcodeProject(hostsDir: string, projectFile: string): string[] {
+  const problems: string[] = [];
+  const text = readFileSync(join(hostsDir, projectFile), 'utf8');
+  const defined = [...text.matchAll(/^\t\t([0-9A-F]{24}) (?:\/\*.*?\*\/ )?= \{/gm)].map(
+    m => m[1] ?? '',
+  );
+  const seen = new Set<string>();
+  for (const id of defined) {
+    if (seen.has(id)) problems.push(`${projectFile}: object id ${id} is defined twice`);
+    seen.add(id);
+  }
+  const sourcesPhase =
+    /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(text)?.[1] ?? '';
+  const sources = prefixed('ios', hostsDir).filter(file => /\.(swift|mm|m)$/.test(file));
+  for (const file of sources) {
+    const name = file.slice(file.lastIndexOf('/') + 1);
+    const ref = new RegExp(
+      String.raw`\t\t([0-9A-F]{24}) \/\* ${escape(name)} \*\/ = \{isa = PBXFileReference;[^\n]*path = ([^;]+);`,
+    ).exec(text);
+    if (ref?.[1] === undefined) {
+      problems.push(`${projectFile}: no file reference for ${name}`);
+      continue;
+    }
+    const build = new RegExp(
+      String.raw`\t\t([0-9A-F]{24}) \/\* ${escape(name)} in Sources \*\/ = \{isa = PBXBuildFile; fileRef = ${ref[1]} `,
+    ).exec(text);
+    if (build?.[1] === undefined || !sourcesPhase.includes(build[1])) {
+      problems.push(`${projectFile}: ${name} is not in the app's Sources build phase`);
+    }
+    if (!new RegExp(String.raw`children = \([^)]*\b${ref[1]}\b`).test(text)) {
+      problems.push(`${projectFile}: ${name} is in no group`);
+    }
+    if (`ios/${ref[2] ?? ''}` !== file) {
+      problems.push(`${projectFile}: the reference to ${name} points at ${String(ref[2])}`);
+    }
+  }
+  return problems;
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
