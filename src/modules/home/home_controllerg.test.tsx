@@ -275,4 +275,46 @@ describe('whatever the host replies', () => {
       {numRuns: 200},
     );
   });
+
+  const hostile = fc.constantFrom(throwingOnEveryTrap, revokedProxy, undescribableError);
+  const answers = fc.oneof(
+    replies.map(reply => () => Promise.resolve(reply)),
+    fc.tuple(replies, fc.dictionary(fc.string(), fc.anything())).map(
+      ([reply, extra]) =>
+        () =>
+          Promise.resolve({...extra, ...(reply as object)}),
+    ),
+    fc.anything().map(value => () => Promise.resolve({result: Promise.resolve(value)})),
+    fc.record({code: fc.oneof(fc.string(), fc.anything()), message: fc.string()}).map(
+      ({code, message}) =>
+        () =>
+          Promise.reject(Object.assign(new Error(message), {code})),
+    ),
+    fc.anything().map(value => () => Promise.reject(value as Error)),
+    hostile.map(make => () => Promise.reject(make() as Error)),
+    hostile.map(make => () => Promise.resolve({result: {brandMarketing: make()}})),
+  );
+
+  it('a tap either opens one of the four links or writes one short line, never both', async () => {
+    await fc.assert(
+      fc.asyncProperty(answers, async answer => {
+        invokeMethod.mockReset().mockImplementation(answer);
+        openURL.mockClear();
+        stdout.mockClear();
+        const controller = new HomeControllerG(new UpdateDialogRepository());
+
+        controller.updateButtonPressed();
+        await jest.advanceTimersByTimeAsync(500);
+
+        const lines = stdout.mock.calls.map(([line]) => line as string);
+        expect(openURL.mock.calls.length + lines.length).toBe(1);
+        for (const [link] of openURL.mock.calls) expect(allLinks).toContain(link);
+        for (const line of lines) {
+          expect(line).toMatch(/^Could not launch /);
+          expect(line.length).toBeLessThanOrEqual(1100);
+        }
+      }),
+      {numRuns: 300},
+    );
+  });
 });
