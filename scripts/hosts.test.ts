@@ -80,6 +80,7 @@ beforeAll(async () => {
       record.projectName,
       record.packageName,
       ...record.folders,
+      ...Object.values(record.copied),
     ]),
   ]);
   expect(codegen.stderr).toBe('');
@@ -124,7 +125,10 @@ describe('the manifest entries the store links need', () => {
     const copy = plant(file.replace(/^hosts\//, ''), from, to);
     const copied = join(copy, file.replace(/^hosts\//, ''));
     const args = file === manifest ? ['--android', copied] : ['--ios', copied];
-    expect((await runNode('scripts/doctor.mjs', args)).status).toBe(1);
+    const run = await runNode('scripts/doctor.mjs', args);
+    // Exit 1 is also what a crash gives; a crash writes to stderr.
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(1);
   });
 });
 
@@ -370,6 +374,7 @@ describe('the host projects against the template they came from', () => {
 
   it.each([
     ['android/gradle.properties', 'hermesEnabled=true', 'hermesEnabled=false'],
+    ['ios/Gemfile', "gem 'xcodeproj', '< 1.26.0'", "gem 'xcodeproj'"],
     [
       'ios/UpdatePromptHost.xcodeproj/xcshareddata/xcschemes/UpdatePromptHost.xcscheme',
       'buildConfiguration = "Release"',

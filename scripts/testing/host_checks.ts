@@ -13,6 +13,8 @@ export interface TemplateRecord {
   readonly projectName: string;
   readonly packageName: string;
   readonly folders: readonly string[];
+  /** Template files outside those folders, by where they are in hosts/ → where in the template. */
+  readonly copied: Readonly<Record<string, string>>;
   readonly changed: readonly string[];
   readonly removed: readonly string[];
   readonly added: readonly string[];
@@ -79,7 +81,15 @@ export function checkTemplate(
         problems.push(`${file} differs from the template but is not recorded as changed`);
     }
   }
+  for (const [file, source] of Object.entries(record.copied)) {
+    const here = join(hostsDir, file);
+    if (!existsSync(here)) problems.push(`${file}, the template's ${source}, is missing`);
+    else if (!readFileSync(here).equals(readFileSync(join(renderedDir, source)))) {
+      problems.push(`${file} differs from the template but is not recorded as changed`);
+    }
+  }
   for (const file of inHosts) {
+    if (file in record.copied) continue;
     if (!inTemplate.has(file) && !added.has(file))
       problems.push(`${file} is not in the template and not recorded as added`);
   }
