@@ -31,6 +31,14 @@ module.exports = {
       ],
     },
     {
+      // The shipped bundles on a simulated native host: boot, Yoga layout, taps, host calls.
+      ...shared,
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native_sim/**/*.test.{ts,js}'],
+      globalSetup: '<rootDir>/native_sim/global_setup.js',
+    },
+    {
       // The preview's production build, driven in a real Chromium: layout and host behaviour.
       displayName: 'browser',
       testEnvironment: 'node',

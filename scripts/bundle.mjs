@@ -2,8 +2,10 @@
 // Builds the release bundles that the Android and iOS hosts ship, the way React Native's own
 // Gradle task (BundleHermesCTask) and Xcode phase (react-native-xcode.sh) build them: a Metro
 // production bundle left unminified (hermesc optimises it itself, so React Native skips that),
-// hermesc to bytecode, then the Metro and hermesc source maps composed into one. It also writes
-// minified plain-JS bundles to <out>/js, which no host ships but which a size comparison needs.
+// hermesc to bytecode, then the Metro and hermesc source maps composed into one. It keeps the
+// exact JavaScript handed to hermesc in <out>/hermes-input, so that the simulated native host can
+// run what a device runs, and writes minified plain-JS bundles to <out>/js, which no host ships
+// but which a size comparison needs. The manifest lists the native modules each bundle asks for.
 //
 //   node scripts/bundle.mjs [--entry index.js] [--out dist] [--expect-pictures a.png,b.png]
 //
@@ -23,6 +25,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import {createRequire} from 'node:module';
 import {tmpdir} from 'node:os';
 import {dirname, join, relative, resolve, sep} from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -30,10 +33,15 @@ import {performance} from 'node:perf_hooks';
 import {parseArgs} from 'node:util';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** @type {{nativeModulesOf: (bundle: string, platform: 'android' | 'ios') => Promise<string[]>}} */
+const simulator = createRequire(import.meta.url)('../native_sim/index.js');
 const reactNativeDir = join(projectRoot, 'node_modules', 'react-native');
 
 /** The first 8 bytes of every Hermes bytecode file (its magic number, stored little-endian). */
 const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/** Where the unminified production bundles, the hermesc input, are kept. */
+const HERMES_INPUT = 'hermes-input';
 
 const DEFAULT_PICTURES = ['src/assets/images/smoke.png', 'src/assets/images/rocket.png'];
 
@@ -236,7 +244,7 @@ async function buildPlatform(target, build) {
   const {out, work, hermesc} = build;
   const platformOut = join(out, target.name);
   const shipped = join(platformOut, target.bundleName);
-  const plainJs = join(work, `${target.name}.js`);
+  const plainJs = join(out, HERMES_INPUT, `${target.bundleName}.js`);
   const packagerMap = join(work, `${target.name}.packager.map`);
   const bytecode = join(work, `${target.name}.hbc`);
   mkdirSync(platformOut, {recursive: true});
@@ -296,7 +304,11 @@ function verifyOutput(out, pictures) {
     if (!existsSync(shipped)) problems.push(`${relative(out, shipped)} is missing`);
     else if (!isHermesBytecode(shipped))
       problems.push(`${relative(out, shipped)} is not Hermes bytecode`);
-    for (const file of [`${shipped}.map`, join(out, 'js', target.bundleName)]) {
+    for (const file of [
+      `${shipped}.map`,
+      join(out, 'js', target.bundleName),
+      join(out, HERMES_INPUT, `${target.bundleName}.js`),
+    ]) {
       if (!existsSync(file)) problems.push(`${relative(out, file)} is missing`);
     }
   }
@@ -323,12 +335,12 @@ function listFiles(dir) {
  * @param {string} out
  * @param {string} entry
  */
-function writeManifest(out, entry) {
+async function writeManifest(out, entry) {
   const version = (/** @type {string} */ pkg) =>
     /** @type {{version: string}} */ (
       JSON.parse(readFileSync(join(projectRoot, 'node_modules', pkg, 'package.json'), 'utf8'))
     ).version;
-  const files = ['android', 'ios', 'js']
+  const files = ['android', 'ios', HERMES_INPUT, 'js']
     .flatMap(folder => listFiles(join(out, folder)).map(file => join(folder, file)))
     .map(file => file.split(sep).join('/'))
     .sort()
@@ -344,6 +356,21 @@ function writeManifest(out, entry) {
     entry: relative(projectRoot, entry).split(sep).join('/'),
     reactNative: version('react-native'),
     hermesCompiler: version('hermes-compiler'),
+    hermesInput: Object.fromEntries(
+      PLATFORMS.map(target => [target.name, `${HERMES_INPUT}/${target.bundleName}.js`]),
+    ),
+    // What each bundle gets from its host, found by running it on the simulated native host.
+    nativeModules: Object.fromEntries(
+      await Promise.all(
+        PLATFORMS.map(async target => [
+          target.name,
+          await simulator.nativeModulesOf(
+            join(out, HERMES_INPUT, `${target.bundleName}.js`),
+            target.name,
+          ),
+        ]),
+      ),
+    ),
     files,
   };
   writeFileSync(join(out, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
@@ -409,10 +436,11 @@ async function main() {
   const hermesc = hermescPath();
   if (!existsSync(hermesc)) throw new StepFailure(`hermesc not found at ${hermesc}; run npm ci`);
 
-  for (const folder of ['android', 'ios', 'js'])
+  for (const folder of ['android', 'ios', HERMES_INPUT, 'js'])
     rmSync(join(out, folder), {recursive: true, force: true});
   rmSync(join(out, 'manifest.json'), {force: true});
   mkdirSync(join(out, 'js'), {recursive: true});
+  mkdirSync(join(out, HERMES_INPUT), {recursive: true});
   const work = mkdtempSync(join(tmpdir(), 'update-prompt-bundle-'));
   try {
     /** @type {Build} */
@@ -425,7 +453,7 @@ async function main() {
     rmSync(work, {recursive: true, force: true});
   }
   verifyOutput(out, pictures);
-  const files = writeManifest(out, entry);
+  const files = await writeManifest(out, entry);
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const width = Math.max(...files.map(file => file.path.length));

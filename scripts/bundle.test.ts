@@ -108,6 +108,26 @@ describe('a complete build', () => {
     expect(map.mappings.length).toBeGreaterThan(0);
   });
 
+  it.each(['hermes-input/index.android.bundle.js', 'hermes-input/main.jsbundle.js'])(
+    'keeps %s, the unminified JavaScript hermesc compiled, and names it in the manifest',
+    file => {
+      const text = readFileSync(join(dir(), file), 'utf8');
+      expect(text).toContain('__d(');
+      expect(text).toMatch(/\n\s+\S/);
+      const manifest = JSON.parse(readFileSync(join(dir(), 'manifest.json'), 'utf8')) as {
+        hermesInput: Record<string, string>;
+      };
+      expect(Object.values(manifest.hermesInput)).toContain(file);
+    },
+  );
+
+  it('lists no native module for an entry that registers no component', () => {
+    const manifest = JSON.parse(readFileSync(join(dir(), 'manifest.json'), 'utf8')) as {
+      nativeModules: unknown;
+    };
+    expect(manifest.nativeModules).toEqual({android: [], ios: []});
+  });
+
   it('copies the picture at every density, for both platforms', () => {
     const name = 'scripts_fixtures_bundle_tiny_images_dot.png';
     const ios = 'ios/assets/scripts/fixtures/bundle/tiny/images';
@@ -135,7 +155,13 @@ describe('a complete build', () => {
         sha256: createHash('sha256').update(content).digest('hex'),
       });
     }
-    expect(readdirSync(dir()).sort()).toEqual(['android', 'ios', 'js', 'manifest.json']);
+    expect(readdirSync(dir()).sort()).toEqual([
+      'android',
+      'hermes-input',
+      'ios',
+      'js',
+      'manifest.json',
+    ]);
   });
 });
 

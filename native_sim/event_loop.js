@@ -1,0 +1,184 @@
+'use strict';
+// The JS thread's event loop on a virtual clock: the RuntimeScheduler's task queue (ordered by
+// expiration time, as RuntimeScheduler_Modern orders it), the TimerManager's timers and
+// animation frames. Every task runs as a script evaluated in the bundle's context, so the
+// context drains its microtasks after each one, as Hermes does after every task.
+const vm = require('node:vm');
+
+/** SchedulerPriorityUtils.h: how long a task of each priority may wait. */
+const TIMEOUT_BY_PRIORITY = {1: 0, 2: 250, 3: 5000, 4: 10000, 5: Number.MAX_SAFE_INTEGER};
+const FRAME_MS = 1000 / 60;
+const TASK = Symbol.for('native-sim.task');
+
+/**
+ * @typedef {object} Task
+ * @property {number} id
+ * @property {number} priority
+ * @property {number} expiration
+ * @property {((didTimeout: boolean) => unknown) | null} callback
+ */
+
+class EventLoop {
+  /**
+   * @param {vm.Context} context
+   * @param {(error: unknown) => void} onUncaught what native does with an error a task throws
+   */
+  constructor(context, onUncaught) {
+    this._context = context;
+    this._onUncaught = onUncaught;
+    this._runner = new vm.Script(`globalThis[Symbol.for('native-sim.task')]()`);
+    this.now = 0;
+    this._nextId = 1;
+    /** @type {Task[]} */
+    this._tasks = [];
+    /** @type {Map<number, {due: number, callback: Function, args: unknown[], interval: number | null, order: number}>} */
+    this._timers = new Map();
+    /** @type {Map<number, Function>} */
+    this._frames = new Map();
+    this._order = 0;
+    this._currentPriority = 3;
+    this._nextFrame = Infinity;
+  }
+
+  /**
+   * Runs `work` as one host task: a script evaluation, then a microtask checkpoint.
+   * @template T
+   * @param {() => T} work
+   * @returns {T | undefined}
+   */
+  run(work) {
+    /** @type {T | undefined} */
+    let result;
+    this._context[TASK] = () => {
+      result = work();
+    };
+    try {
+      this._runner.runInContext(this._context);
+    } catch (error) {
+      this._onUncaught(error);
+    } finally {
+      this._context[TASK] = undefined;
+    }
+    return result;
+  }
+
+  /**
+   * @param {number} priority
+   * @param {(didTimeout: boolean) => unknown} callback
+   * @returns {Task}
+   */
+  scheduleTask(priority, callback) {
+    const timeout = TIMEOUT_BY_PRIORITY[/** @type {1 | 2 | 3 | 4 | 5} */ (priority)] ?? 5000;
+    const task = {id: this._nextId++, priority, expiration: this.now + timeout, callback};
+    this._tasks.push(task);
+    this._tasks.sort((a, b) => a.expiration - b.expiration || a.id - b.id);
+    return task;
+  }
+
+  /** @param {Task} task */
+  cancelTask(task) {
+    task.callback = null;
+  }
+
+  get currentPriority() {
+    return this._currentPriority;
+  }
+
+  /**
+   * @param {Function} callback
+   * @param {number} delay
+   * @param {unknown[]} args
+   * @param {boolean} repeat
+   */
+  setTimer(callback, delay, args, repeat) {
+    const id = this._nextId++;
+    const wait = Math.max(0, Number(delay) || 0);
+    this._timers.set(id, {
+      due: this.now + wait,
+      callback,
+      args,
+      interval: repeat ? Math.max(wait, 1) : null,
+      order: this._order++,
+    });
+    return id;
+  }
+
+  /** @param {number} id */
+  clearTimer(id) {
+    this._timers.delete(id);
+  }
+
+  /** @param {Function} callback */
+  requestFrame(callback) {
+    const id = this._nextId++;
+    if (this._frames.size === 0) this._nextFrame = Math.floor(this.now / FRAME_MS + 1) * FRAME_MS;
+    this._frames.set(id, callback);
+    return id;
+  }
+
+  /** @param {number} id */
+  cancelFrame(id) {
+    this._frames.delete(id);
+  }
+
+  /** Runs every scheduler task that is queued now, most urgent first. */
+  _drainTasks() {
+    while (this._tasks.length > 0) {
+      const task = /** @type {Task} */ (this._tasks.shift());
+      if (task.callback === null) continue;
+      const callback = task.callback;
+      this._currentPriority = task.priority;
+      const continuation = this.run(() => callback(task.expiration <= this.now));
+      this._currentPriority = 3;
+      if (typeof continuation === 'function') {
+        task.callback = /** @type {(didTimeout: boolean) => unknown} */ (continuation);
+        this._tasks.unshift(task);
+      }
+    }
+  }
+
+  /** The time of the next timer or frame, or Infinity. */
+  _nextDue() {
+    let next = Infinity;
+    for (const timer of this._timers.values()) next = Math.min(next, timer.due);
+    if (this._frames.size > 0) next = Math.min(next, this._nextFrame);
+    return next;
+  }
+
+  /**
+   * Runs everything due up to `until` (virtual ms), moving the clock forward; stops at `until`.
+   * @param {number} until
+   */
+  runUntil(until) {
+    for (let guard = 0; guard < 100000; guard++) {
+      this._drainTasks();
+      const next = this._nextDue();
+      if (next > until) break;
+      this.now = Math.max(this.now, next);
+      const frameDue = this._frames.size > 0 && this._nextFrame <= this.now;
+      const dueTimer = [...this._timers.entries()]
+        .filter(([, timer]) => timer.due <= this.now)
+        .sort(([, a], [, b]) => a.due - b.due || a.order - b.order)[0];
+      if (dueTimer !== undefined && !(frameDue && this._nextFrame < dueTimer[1].due)) {
+        const [id, timer] = dueTimer;
+        if (timer.interval === null) this._timers.delete(id);
+        else timer.due += timer.interval;
+        this.run(() => timer.callback(...timer.args));
+      } else if (frameDue) {
+        const callbacks = [...this._frames.values()];
+        this._frames.clear();
+        const timestamp = this.now;
+        for (const callback of callbacks) this.run(() => callback(timestamp));
+      }
+    }
+    this._drainTasks();
+    this.now = Math.max(this.now, until);
+  }
+
+  /** Runs what is queued now without moving the clock. */
+  flush() {
+    this.runUntil(this.now);
+  }
+}
+
+module.exports = {EventLoop, FRAME_MS};

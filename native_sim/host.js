@@ -1,0 +1,680 @@
+'use strict';
+// A simulated React Native 0.86 host: the bridgeless runtime's globals (ReactInstance.cpp,
+// TurboModuleBinding.cpp, UIManagerBinding.cpp, RuntimeSchedulerBinding.cpp, TimerManager),
+// the Turbo Modules a device gives, Fabric's shadow tree laid out with Yoga, and touches
+// delivered through the renderer's event handler. It runs a production bundle in a vm context.
+const vm = require('node:vm');
+
+const {EventLoop} = require('./event_loop');
+const {ShadowTree} = require('./fabric');
+const {textOf} = require('./layout');
+const {standardModules} = require('./modules');
+const {loadYoga} = require('./yoga');
+
+/** ReactEventPriority.h */
+const EVENT_PRIORITY = {Default: 0, Discrete: 1, Continuous: 2, Idle: 3};
+/** The surface id the first surface of a host gets. */
+const ROOT_TAG = 1;
+/** How long a finger rests on the screen in a tap. */
+const TOUCH_MS = 50;
+/** Modules whose calls the host log shows: ours and the OS's link opener. */
+const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid', 'LinkingManager']);
+
+/**
+ * @typedef {'brand' | 'empty' | 'value' | 'error' | 'none' | 'hang'} HostBehaviour
+ * @typedef {object} HostOptions
+ * @property {'android' | 'ios'} platform
+ * @property {{width: number, height: number}} window
+ * @property {{width: number, height: number}} [surface] the module's own view; default the window
+ * @property {number} [density]
+ * @property {number} [fontScale]
+ * @property {HostBehaviour} [host]
+ * @property {string} [brand]
+ * @property {string} [json] the success value, as JSON text, for the value host
+ * @property {string} [code]
+ * @property {string | null} [message]
+ * @property {boolean} [canOpen]
+ * @property {readonly string[]} [withhold] modules this host does not have
+ *
+ * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]}} HostEvent
+ */
+
+/**
+ * The reply envelope a host of each behaviour sends to getInfos, or undefined for none.
+ * @param {HostOptions} options
+ * @returns {unknown}
+ */
+function getInfosReply(options) {
+  switch (options.host ?? 'brand') {
+    case 'brand':
+      return {result: {brandMarketing: options.brand ?? 'Varenta'}};
+    case 'empty':
+      return {result: {}};
+    case 'value':
+      return {
+        result:
+          options.json === undefined || options.json === '' ? undefined : JSON.parse(options.json),
+      };
+    case 'error':
+      return {
+        error: {
+          code: options.code ?? 'UNAVAILABLE',
+          ...(options.message == null ? {} : {message: options.message}),
+        },
+      };
+    case 'none':
+      return {notImplemented: true};
+    default:
+      return undefined;
+  }
+}
+
+class NativeHost {
+  /**
+   * @param {HostOptions} options
+   * @returns {Promise<NativeHost>}
+   */
+  static async create(options) {
+    return new NativeHost(options, await loadYoga());
+  }
+
+  /**
+   * @param {HostOptions} options
+   * @param {import('./yoga').YogaModule} yoga
+   */
+  constructor(options, yoga) {
+    this.options = options;
+    this.platform = options.platform;
+    this.window = {
+      width: options.window.width,
+      height: options.window.height,
+      scale: options.density ?? (options.platform === 'ios' ? 3 : 2.625),
+      fontScale: options.fontScale ?? 1,
+    };
+    this.surface = options.surface ?? {...options.window};
+    /** @type {string[]} */
+    this.errors = [];
+    /** @type {string[]} */
+    this.warnings = [];
+    /** @type {string[]} */
+    this.logs = [];
+    /** @type {HostEvent[]} */
+    this.events = [];
+    /** @type {string[]} every module name the bundle asked for, in order */
+    this.requested = [];
+    /** @type {Set<string>} */
+    this.missing = new Set();
+    /** @type {number | null} virtual time of the first commit */
+    this.firstCommitAt = null;
+    this._surfaceStartedAt = 0;
+    this._eventPriority = EVENT_PRIORITY.Default;
+    /** @type {Function | null} */
+    this._eventHandler = null;
+    /** @type {Map<number, number>} */
+    this._idle = new Map();
+    this.context = vm.createContext(
+      {},
+      {microtaskMode: 'afterEvaluate', name: `native-sim ${this.platform}`},
+    );
+    this.loop = new EventLoop(this.context, error => this._fatal(error));
+    this.tree = new ShadowTree({
+      yoga,
+      metrics: () => ({
+        ...this.surface,
+        fontScale: this.window.fontScale,
+        density: this.window.scale,
+      }),
+      onCommit: commit => this._afterCommit(commit),
+    });
+    /** @type {Map<string, object | null>} */
+    this._moduleCache = new Map();
+    this._modules = this._createModules();
+    this._installGlobals();
+  }
+
+  /** This host, for the host functions below, which the bundle calls with its own `this`. */
+  _self() {
+    return this;
+  }
+
+  /** @param {unknown} value */
+  toJs(value) {
+    return value === undefined
+      ? undefined
+      : vm.runInContext('JSON.parse', this.context)(JSON.stringify(value));
+  }
+
+  /**
+   * A promise of the bundle's realm, settled in a later task as a native module's is.
+   * @param {(resolve: (value: unknown) => void, reject: (error: unknown) => void) => void} executor
+   * @returns {Promise<unknown>}
+   */
+  _promise(executor) {
+    const PromiseInContext = /** @type {PromiseConstructor} */ (
+      vm.runInContext('Promise', this.context)
+    );
+    return new PromiseInContext((resolve, reject) => {
+      executor(
+        value => this.loop.scheduleTask(3, () => resolve(this.toJs(value))),
+        error => this.loop.scheduleTask(3, () => reject(error)),
+      );
+    });
+  }
+
+  /**
+   * @param {string} module
+   * @param {string} method
+   * @param {unknown[]} args
+   */
+  _recordCall(module, method, args) {
+    this.events.push({
+      t: this._sinceSurface(),
+      kind: 'call',
+      module,
+      method,
+      args: /** @type {unknown[]} */ (JSON.parse(JSON.stringify(args))),
+    });
+  }
+
+  _sinceSurface() {
+    return Math.round((this.loop.now - this._surfaceStartedAt) * 1000) / 1000;
+  }
+
+  _createModules() {
+    const options = this.options;
+    /** @type {Record<string, () => Record<string, unknown>>} */
+    const modules = standardModules(
+      {
+        platform: this.platform,
+        window: this.window,
+        density: this.window.scale,
+        fontScale: this.window.fontScale,
+      },
+      {
+        toJs: value => this.toJs(value),
+        resolved: value => this._promise(resolve => resolve(value)),
+        queueMicrotask: callback => {
+          vm.runInContext('(callback) => Promise.resolve().then(callback)', this.context)(callback);
+        },
+        now: () => this.loop.now,
+        record: (name, args) => this._recordCall('host', name, args),
+        measure: (node, callback) => this._measure(node, callback, false),
+        measureInWindow: (node, callback) => this._measure(node, callback, true),
+        requestIdleCallback: callback =>
+          this.loop.setTimer(
+            () => callback(this.toJs({didTimeout: false, timeRemaining: () => 50})),
+            1,
+            [],
+            false,
+          ),
+        cancelIdleCallback: id => this.loop.clearTimer(id),
+        canOpenURL: () => this._promise(resolve => resolve(options.canOpen ?? true)),
+        openURL: () => this._promise(resolve => resolve(null)),
+      },
+    );
+    if (options.host !== 'none') {
+      modules.HostChannel = () => ({
+        invokeMethod: (
+          /** @type {string} */ channel,
+          /** @type {string} */ method,
+          /** @type {unknown} */ args,
+        ) =>
+          this._promise(resolve => {
+            const reply =
+              channel === 'br.com.varentacorp.bridge/channel' && method === 'getInfos'
+                ? getInfosReply(options)
+                : {notImplemented: true};
+            if ((options.host ?? 'brand') !== 'hang') resolve(reply);
+            void args;
+          }),
+      });
+    }
+    modules.HostNavigator = () => ({pop: () => undefined});
+    return modules;
+  }
+
+  /**
+   * The module object the bundle gets for `name`, or null, as BridgelessNativeModuleProxy
+   * gives: one object per name, its calls logged when the host log shows them.
+   * @param {string} name
+   */
+  _module(name) {
+    if (this._moduleCache.has(name)) return this._moduleCache.get(name);
+    this.requested.push(name);
+    const factory = this.options.withhold?.includes(name) ? undefined : this._modules[name];
+    if (factory === undefined) {
+      this.missing.add(name);
+      this._moduleCache.set(name, null);
+      return null;
+    }
+    const methods = factory();
+    /** @type {Record<string, unknown>} */
+    const module = {};
+    for (const [method, implementation] of Object.entries(methods)) {
+      module[method] = LOGGED_MODULES.has(name)
+        ? (/** @type {unknown[]} */ ...args) => {
+            this._recordCall(name, method, args);
+            return /** @type {Function} */ (implementation)(...args);
+          }
+        : implementation;
+    }
+    this._moduleCache.set(name, module);
+    return module;
+  }
+
+  /** @param {unknown} error */
+  _fatal(error) {
+    this.errors.push(describeError(error));
+  }
+
+  /**
+   * @param {string} text
+   * @param {number} level nativeLoggingHook's: 0 trace, 1 info, 2 warn, 3 error
+   */
+  _log(text, level) {
+    if (level >= 3) this.errors.push(text);
+    else if (level === 2) this.warnings.push(text);
+    else this.logs.push(text);
+  }
+
+  _installGlobals() {
+    const host = this._self();
+    const loop = this.loop;
+    /** @type {Record<string, unknown>} */
+    const globals = {
+      RN$Bridgeless: true,
+      RN$useAlwaysAvailableJSErrorHandling: false,
+      RN$isRuntimeReady: () => true,
+      RN$hasHandledFatalException: () => host.errors.length > 0,
+      RN$notifyOfFatalException: () => undefined,
+      RN$inExceptionHandler: () => false,
+      RN$handleException: (/** @type {unknown} */ error, /** @type {boolean} */ isFatal) => {
+        host.errors.push(`${isFatal ? 'Fatal: ' : ''}${describeError(error)}`);
+        return true;
+      },
+      RN$registerExceptionListener: () => undefined,
+      RN$registerCallableModule: () => undefined,
+      nativePerformanceNow: () => loop.now,
+      nativeLoggingHook: (/** @type {string} */ text, /** @type {number} */ level) =>
+        host._log(String(text), level),
+      setTimeout: (
+        /** @type {Function} */ callback,
+        /** @type {number} */ delay,
+        /** @type {unknown[]} */ ...args
+      ) => loop.setTimer(callback, delay, args, false),
+      setInterval: (
+        /** @type {Function} */ callback,
+        /** @type {number} */ delay,
+        /** @type {unknown[]} */ ...args
+      ) => loop.setTimer(callback, delay, args, true),
+      clearTimeout: (/** @type {number} */ id) => loop.clearTimer(id),
+      clearInterval: (/** @type {number} */ id) => loop.clearTimer(id),
+      requestAnimationFrame: (/** @type {Function} */ callback) => loop.requestFrame(callback),
+      cancelAnimationFrame: (/** @type {number} */ id) => loop.cancelFrame(id),
+      HermesInternal: {
+        hasPromise: () => true,
+        enablePromiseRejectionTracker: () => undefined,
+        getRuntimeProperties: () => host.toJs({'OSS Release Version': 'native-sim'}),
+      },
+      nativeRuntimeScheduler: {
+        unstable_ImmediatePriority: 1,
+        unstable_UserBlockingPriority: 2,
+        unstable_NormalPriority: 3,
+        unstable_LowPriority: 4,
+        unstable_IdlePriority: 5,
+        unstable_scheduleCallback: (
+          /** @type {number} */ priority,
+          /** @type {(t: boolean) => unknown} */ callback,
+        ) => loop.scheduleTask(priority, callback),
+        unstable_cancelCallback: (/** @type {import('./event_loop').Task} */ task) =>
+          loop.cancelTask(task),
+        unstable_shouldYield: () => false,
+        unstable_requestPaint: () => undefined,
+        unstable_now: () => loop.now,
+        unstable_getCurrentPriorityLevel: () => loop.currentPriority,
+      },
+      nativeModuleProxy: new Proxy(
+        {},
+        {
+          get: (_target, name) => (typeof name === 'string' ? host._module(name) : undefined),
+        },
+      ),
+      nativeFabricUIManager: this._uiManagerBinding(),
+    };
+    for (const [name, value] of Object.entries(globals)) {
+      Object.defineProperty(this.context, name, {
+        value,
+        writable: false,
+        enumerable: false,
+        configurable: false,
+      });
+    }
+  }
+
+  _uiManagerBinding() {
+    const tree = this.tree;
+    const host = this._self();
+    return {
+      createNode: (
+        /** @type {number} */ tag,
+        /** @type {string} */ viewName,
+        /** @type {number} */ rootTag,
+        /** @type {Record<string, unknown>} */ props,
+        /** @type {unknown} */ handle,
+      ) => tree.createNode(tag, viewName, rootTag, props, handle),
+      cloneNode: (/** @type {import('./fabric').ShadowNode} */ node) => tree.clone(node, {}),
+      cloneNodeWithNewChildren: (/** @type {import('./fabric').ShadowNode} */ node) =>
+        tree.clone(node, {children: []}),
+      cloneNodeWithNewProps: (
+        /** @type {import('./fabric').ShadowNode} */ node,
+        /** @type {Record<string, unknown>} */ props,
+      ) => tree.clone(node, {props}),
+      cloneNodeWithNewChildrenAndProps: (
+        /** @type {import('./fabric').ShadowNode} */ node,
+        /** @type {Record<string, unknown>} */ props,
+      ) => tree.clone(node, {props, children: []}),
+      createChildSet: () => [],
+      appendChild: (
+        /** @type {import('./fabric').ShadowNode} */ parent,
+        /** @type {import('./fabric').ShadowNode} */ child,
+      ) => {
+        parent.children.push(child);
+      },
+      appendChildToSet: (
+        /** @type {import('./fabric').ShadowNode[]} */ set,
+        /** @type {import('./fabric').ShadowNode} */ child,
+      ) => {
+        set.push(child);
+      },
+      completeRoot: (
+        /** @type {number} */ rootTag,
+        /** @type {import('./fabric').ShadowNode[]} */ children,
+      ) => tree.completeRoot(rootTag, children),
+      registerEventHandler: (/** @type {Function} */ handler) => {
+        host._eventHandler = handler;
+      },
+      setIsJSResponder: () => undefined,
+      measure: (/** @type {unknown} */ node, /** @type {Function} */ callback) =>
+        host._measure(node, callback, false),
+      measureInWindow: (/** @type {unknown} */ node, /** @type {Function} */ callback) =>
+        host._measure(node, callback, true),
+      measureLayout: (
+        /** @type {unknown} */ _node,
+        /** @type {unknown} */ _relative,
+        /** @type {Function} */ onFail,
+      ) => onFail(),
+      sendAccessibilityEvent: () => undefined,
+      dispatchCommand: () => undefined,
+      configureNextLayoutAnimation: () => undefined,
+      setNativeProps: () => undefined,
+      findShadowNodeByTag_DEPRECATED: () => null,
+      unstable_DefaultEventPriority: EVENT_PRIORITY.Default,
+      unstable_DiscreteEventPriority: EVENT_PRIORITY.Discrete,
+      unstable_ContinuousEventPriority: EVENT_PRIORITY.Continuous,
+      unstable_IdleEventPriority: EVENT_PRIORITY.Idle,
+      unstable_getCurrentEventPriority: () => host._eventPriority,
+    };
+  }
+
+  /**
+   * UIManagerBinding's measure: the node's frame in the committed tree, relative to its parent
+   * and to the surface ({0,…} when the node is not mounted).
+   * @param {unknown} node
+   * @param {Function} callback
+   * @param {boolean} inWindow
+   */
+  _measure(node, callback, inWindow) {
+    const tag = /** @type {{tag?: number}} */ (node)?.tag;
+    const laid = typeof tag === 'number' ? this.tree.find(tag) : undefined;
+    if (laid === undefined) {
+      callback(0, 0, 0, 0, 0, 0);
+      return;
+    }
+    const {frame, absolute} = laid;
+    if (inWindow) callback(absolute.x, absolute.y, frame.width, frame.height);
+    else callback(frame.x, frame.y, frame.width, frame.height, absolute.x, absolute.y);
+  }
+
+  /** @param {{root: import('./fabric').LaidOutNode, changed: import('./fabric').LaidOutNode[]}} commit */
+  _afterCommit({changed}) {
+    if (this.firstCommitAt === null) this.firstCommitAt = this.loop.now;
+    // Fabric sends topLayout to every view with an onLayout prop whose frame changed.
+    const withListener = changed.filter(laid => laid.node.props.onLayout === true);
+    if (withListener.length === 0) return;
+    this.loop.scheduleTask(3, () => {
+      for (const laid of withListener) {
+        this._dispatch(
+          laid.node,
+          'topLayout',
+          {layout: {...laid.frame}, target: laid.node.tag},
+          EVENT_PRIORITY.Default,
+        );
+      }
+    });
+  }
+
+  /**
+   * Calls the renderer's event handler as Fabric's EventDispatcher does.
+   * @param {import('./fabric').ShadowNode} node
+   * @param {string} type
+   * @param {Record<string, unknown>} payload
+   * @param {number} priority
+   */
+  _dispatch(node, type, payload, priority) {
+    if (this._eventHandler === null) throw new Error('the renderer registered no event handler');
+    const handler = this._eventHandler;
+    this._eventPriority = priority;
+    try {
+      handler(node.instanceHandle, type, this.toJs(payload));
+    } finally {
+      this._eventPriority = EVENT_PRIORITY.Default;
+    }
+  }
+
+  /**
+   * Evaluates a bundle, as ReactInstance::loadScript does.
+   * @param {string} source
+   * @param {string} filename
+   */
+  load(source, filename) {
+    this.loop.run(() => {
+      this._bundle = new vm.Script(source, {filename});
+      this._bundle.runInContext(this.context);
+    });
+    this.loop.flush();
+  }
+
+  /**
+   * Starts the surface as SurfaceHandler does through AppRegistryBinding::startSurface.
+   * @param {string} moduleName
+   * @param {Record<string, unknown>} [initialProps]
+   */
+  start(moduleName, initialProps = {}) {
+    this._surfaceStartedAt = this.loop.now;
+    this.loop.run(() => {
+      const registry = /** @type {any} */ (this.context).RN$AppRegistry;
+      if (registry === undefined || registry === null) {
+        throw new Error('AppRegistryBinding::startSurface failed. Global was not installed.');
+      }
+      // DisplayMode::Visible.
+      registry.runApplication(
+        moduleName,
+        this.toJs({rootTag: ROOT_TAG, initialProps, fabric: true}),
+        0,
+      );
+    });
+    this.loop.flush();
+  }
+
+  /** @param {number} ms virtual time to let pass */
+  advance(ms) {
+    this.loop.runUntil(this.loop.now + ms);
+  }
+
+  /**
+   * Every laid-out node with the given testID, the committed tree's order.
+   * @param {string} testID
+   */
+  findByTestID(testID) {
+    return this.views().filter(view => view.laid.node.props.testID === testID);
+  }
+
+  /**
+   * A tap as a device delivers it: a touch at the centre of the view's frame goes to the
+   * deepest view under it that takes touches, then lifts TOUCH_MS later.
+   * @param {string} testID
+   */
+  tap(testID) {
+    const [target] = this.findByTestID(testID);
+    if (target === undefined) throw new Error(`no view with testID "${testID}" to tap`);
+    const {absolute} = target.laid;
+    const x = absolute.x + absolute.width / 2;
+    const y = absolute.y + absolute.height / 2;
+    const hit = this.hitTest(x, y);
+    if (hit === null) throw new Error(`nothing takes a touch at (${x}, ${y})`);
+    const touch = (/** @type {number} */ timestamp) => ({
+      identifier: 0,
+      target: hit.node.tag,
+      pageX: x,
+      pageY: y,
+      locationX: x - hit.absolute.x,
+      locationY: y - hit.absolute.y,
+      screenX: x,
+      screenY: y,
+      timestamp,
+      force: 1,
+    });
+    const start = touch(this.loop.now);
+    this.loop.run(() =>
+      this._dispatch(
+        hit.node,
+        'topTouchStart',
+        {...start, touches: [start], changedTouches: [start]},
+        EVENT_PRIORITY.Discrete,
+      ),
+    );
+    this.advance(TOUCH_MS);
+    const end = touch(this.loop.now);
+    this.events.push({t: this._sinceSurface(), kind: 'tap', testID});
+    this.loop.run(() =>
+      this._dispatch(
+        hit.node,
+        'topTouchEnd',
+        {...end, touches: [], changedTouches: [end]},
+        EVENT_PRIORITY.Discrete,
+      ),
+    );
+    this.loop.flush();
+  }
+
+  /**
+   * The deepest view under (x, y) that takes touches: pointerEvents "none" skips a view and
+   * its children, "box-none" skips the view only, as Fabric's touch targeting does; later
+   * siblings are on top.
+   * @param {number} x
+   * @param {number} y
+   * @returns {import('./fabric').LaidOutNode | null}
+   */
+  hitTest(x, y) {
+    /** @type {(laid: import('./fabric').LaidOutNode) => import('./fabric').LaidOutNode | null} */
+    const visit = laid => {
+      const {absolute} = laid;
+      const inside =
+        x >= absolute.x &&
+        x <= absolute.x + absolute.width &&
+        y >= absolute.y &&
+        y <= absolute.y + absolute.height;
+      const pointerEvents = laid.node.props.pointerEvents;
+      if (!inside || pointerEvents === 'none') return null;
+      for (const child of [...laid.children].reverse()) {
+        const found = visit(child);
+        if (found !== null) return found;
+      }
+      return pointerEvents === 'box-none' || laid.node.viewName === 'RootView' ? null : laid;
+    };
+    return this.tree.laidOut === null ? null : visit(this.tree.laidOut);
+  }
+
+  /** Every laid-out node, depth first, with its text when it is a paragraph. */
+  views() {
+    /** @type {{laid: import('./fabric').LaidOutNode, text?: string}[]} */
+    const out = [];
+    const visit = (
+      /** @type {import('./fabric').LaidOutNode} */ laid,
+      /** @type {boolean} */ isRoot,
+    ) => {
+      if (!isRoot)
+        out.push(laid.node.viewName === 'RCTText' ? {laid, text: textOf(laid.node)} : {laid});
+      laid.children.forEach(child => visit(child, false));
+    };
+    if (this.tree.laidOut !== null) visit(this.tree.laidOut, true);
+    return out;
+  }
+
+  /**
+   * The text a view shows: its own when it is a paragraph, else its paragraphs' joined.
+   * @param {import('./fabric').LaidOutNode} laid
+   * @returns {string}
+   */
+  textIn(laid) {
+    if (laid.node.viewName === 'RCTText') return textOf(laid.node);
+    return laid.children
+      .map(child => this.textIn(child))
+      .filter(text => text !== '')
+      .join('\n');
+  }
+
+  /** The document the CLI prints. */
+  document() {
+    return {
+      platform: this.platform,
+      window: {...this.window},
+      surface: {width: this.surface.width, height: this.surface.height},
+      errors: [...this.errors],
+      warnings: [...this.warnings],
+      logs: [...this.logs],
+      nativeModules: [...new Set(this.requested)].sort(),
+      views: this.views()
+        .filter(({laid}) => typeof laid.node.props.testID === 'string')
+        .map(({laid}) => {
+          const text = this.textIn(laid);
+          return {
+            testID: /** @type {string} */ (laid.node.props.testID),
+            viewName: laid.node.viewName,
+            frame: roundFrame(laid.absolute),
+            props: laid.node.props,
+            ...(text === '' ? {} : {text}),
+          };
+        }),
+      events: this.events.map(event => ({...event})),
+    };
+  }
+}
+
+/** @param {import('./fabric').Frame} frame */
+function roundFrame(frame) {
+  const round = (/** @type {number} */ value) => Math.round(value * 1000) / 1000;
+  return {
+    x: round(frame.x),
+    y: round(frame.y),
+    width: round(frame.width),
+    height: round(frame.height),
+  };
+}
+
+/**
+ * An error as a device's log shows it: its message, then its stack when it has one.
+ * @param {unknown} error
+ */
+function describeError(error) {
+  if (error !== null && typeof error === 'object' && 'message' in error) {
+    const {message, stack} = /** @type {{message: unknown, stack?: unknown}} */ (error);
+    const head = String(message);
+    return typeof stack === 'string' && stack !== '' && !stack.startsWith(head)
+      ? `${head}\n${stack}`
+      : String(stack ?? head);
+  }
+  return String(error);
+}
+
+module.exports = {NativeHost, getInfosReply, ROOT_TAG, TOUCH_MS};

@@ -1,0 +1,122 @@
+'use strict';
+// Runs the shipped bundles on the simulated native host: one scenario from boot to the last
+// tap, and the list of native modules a bundle asks a host for.
+const {existsSync, readFileSync} = require('node:fs');
+const {join, resolve} = require('node:path');
+
+const {NativeHost} = require('./host');
+
+const PROJECT_ROOT = resolve(__dirname, '..');
+/** The AppRegistry component the module registers. */
+const COMPONENT = 'UpdatePrompt';
+/** Time between taps, and before the first one, in virtual ms. */
+const TAP_SPACING_MS = 100;
+
+/** The bundle each platform ships, before hermesc and minified: both run here. */
+const BUNDLES = {
+  android: {
+    hermesInput: 'dist/hermes-input/index.android.bundle.js',
+    minified: 'dist/js/index.android.bundle',
+  },
+  ios: {hermesInput: 'dist/hermes-input/main.jsbundle.js', minified: 'dist/js/main.jsbundle'},
+};
+
+/** The taps the CLI offers, by the button's test ID. */
+const TAP_TARGETS = {update: 'update-button', later: 'later-button'};
+
+/**
+ * @typedef {import('./host').HostOptions & {
+ *   bundle?: string,
+ *   taps?: readonly string[],
+ *   wait?: number,
+ * }} Scenario
+ * `bundle` is a file path (default: the platform's hermesc input); `taps` are test IDs.
+ */
+
+/**
+ * @param {'android' | 'ios'} platform
+ * @param {'hermesInput' | 'minified'} [kind]
+ */
+function bundlePath(platform, kind = 'hermesInput') {
+  return join(PROJECT_ROOT, BUNDLES[platform][kind]);
+}
+
+/** @type {Map<string, string>} */
+const sources = new Map();
+
+/** @param {string} file */
+function readBundle(file) {
+  let source = sources.get(file);
+  if (source === undefined) {
+    if (!existsSync(file)) throw new Error(`${file} does not exist; run npm run bundle`);
+    source = readFileSync(file, 'utf8');
+    sources.set(file, source);
+  }
+  return source;
+}
+
+/**
+ * Boots the bundle and starts the surface; a host that is still usable is returned even when
+ * the boot reported errors, so that they can be read.
+ * @param {Scenario} scenario
+ */
+async function boot(scenario) {
+  const host = await NativeHost.create(scenario);
+  const file = scenario.bundle ?? bundlePath(scenario.platform);
+  host.load(readBundle(file), file);
+  if (host.errors.length === 0) host.start(COMPONENT);
+  return host;
+}
+
+/**
+ * Boots, taps each target TAP_SPACING_MS apart, lets `wait` ms pass and returns the host.
+ * @param {Scenario} scenario
+ */
+async function runScenario(scenario) {
+  const host = await boot(scenario);
+  if (host.errors.length > 0) return host;
+  for (const testID of scenario.taps ?? []) {
+    host.advance(TAP_SPACING_MS - (host.loop.now % TAP_SPACING_MS));
+    host.tap(testID);
+  }
+  host.advance(scenario.wait ?? 1000);
+  return host;
+}
+
+/**
+ * The native modules a bundle gets from its host while it starts and while both buttons are
+ * used, sorted. Empty for a bundle that registers no "UpdatePrompt".
+ * @param {string} file
+ * @param {'android' | 'ios'} platform
+ * @returns {Promise<string[]>}
+ */
+async function nativeModulesOf(file, platform) {
+  const host = await NativeHost.create({platform, window: {width: 360, height: 800}});
+  host.load(readFileSync(file, 'utf8'), file);
+  const registered = host.errors.length === 0 && host.context.RN$AppRegistry != null;
+  if (registered) {
+    host.start(COMPONENT);
+    for (const testID of Object.values(TAP_TARGETS)) {
+      if (host.findByTestID(testID).length === 0) continue;
+      host.tap(testID);
+      host.advance(1000);
+    }
+  }
+  if (host.errors.length > 0) {
+    throw new Error(`${file} failed on the simulated host:\n${host.errors.join('\n')}`);
+  }
+  // A probe for a module this platform never has (IntentAndroid on iOS) is not a need.
+  return [...new Set(host.requested)].filter(name => !host.missing.has(name)).sort();
+}
+
+module.exports = {
+  BUNDLES,
+  COMPONENT,
+  PROJECT_ROOT,
+  TAP_SPACING_MS,
+  TAP_TARGETS,
+  boot,
+  bundlePath,
+  nativeModulesOf,
+  runScenario,
+};
