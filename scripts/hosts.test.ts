@@ -2,7 +2,15 @@
 // tests read what the Kotlin, Swift and Objective-C++ files depend on against React Native's own
 // sources, the interfaces codegen generates from src/platform, and the app template they came
 // from. Each check also runs on a copy of hosts/ with one planted fault, to show that it can fail.
-import {cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync} from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 
@@ -11,6 +19,7 @@ import {
   checkKotlinImports,
   checkKotlinModules,
   checkObjcModules,
+  checkProjectPaths,
   checkTemplate,
   checkXcodeProject,
   readApiDump,
@@ -50,7 +59,8 @@ const copies: string[] = [];
 
 /** A fresh copy of hosts/ in the scratch folder. */
 function copyHosts(): string {
-  const dir = join(scratch, `copy${String(copies.length)}`);
+  // Named hosts, as the paths inside it are checked relative to their folder.
+  const dir = join(scratch, `copy${String(copies.length)}`, 'hosts');
   copies.push(dir);
   cpSync(hostsDir, dir, {recursive: true});
   return dir;
@@ -323,6 +333,56 @@ generateRCTModuleProviders(${JSON.stringify(projectRoot)}, require(${JSON.string
     const providers = readFileSync(join(out, 'RCTModuleProviders.mm'), 'utf8');
     expect(providers).toContain('@"HostChannel": @"UPHostChannel"');
     expect(providers).toContain('@"HostNavigator": @"UPHostNavigator"');
+  });
+});
+
+describe("the paths the host build files give React Native's tools", () => {
+  it('lead from hosts/ to the project root and its node_modules', () => {
+    const {problems, targets} = checkProjectPaths(hostsDir);
+    expect(problems).toEqual([]);
+    for (const target of targets) expect(existsSync(join(projectRoot, target))).toBe(true);
+    expect(targets).toContain('index.js');
+  });
+
+  it('are where autolinking looks for the two projects', () => {
+    const config = require(join(projectRoot, 'react-native.config.js')) as {
+      project: {android: {sourceDir: string}; ios: {sourceDir: string}};
+    };
+    expect(existsSync(join(projectRoot, config.project.android.sourceDir, 'settings.gradle'))).toBe(
+      true,
+    );
+    expect(existsSync(join(projectRoot, config.project.ios.sourceDir, 'Podfile'))).toBe(true);
+  });
+
+  it.each([
+    [
+      'android/app/build.gradle',
+      'root = file("../../../")',
+      'root = file("../../")',
+      '"../../" leads to hosts, expected the project root',
+    ],
+    [
+      'android/settings.gradle',
+      'pluginManagement { includeBuild("../../',
+      'pluginManagement { includeBuild("../',
+      '"../node_modules/@react-native/gradle-plugin" leads to hosts/node_modules/@react-native/gradle-plugin',
+    ],
+    [
+      'ios/Podfile',
+      'installation_root}/../.."',
+      'installation_root}/.."',
+      '".." leads to hosts, expected the project root',
+    ],
+    [
+      xcodeProject,
+      'PROJECT_ROOT=\\"$PROJECT_DIR/../..\\"',
+      'PROJECT_ROOT=\\"$PROJECT_DIR/..\\"',
+      '".." leads to hosts, expected the project root',
+    ],
+  ])('catch %s climbing one level short', (file, from, to, expected) => {
+    expect(checkProjectPaths(plant(file, from, to)).problems).toEqual([
+      expect.stringContaining(expected),
+    ]);
   });
 });
 

@@ -491,3 +491,99 @@ export function checkXcodeProject(hostsDir: string, projectFile: string): string
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/** A path setting of a host build file, and what it must reach from the project root. */
+interface PathSetting {
+  readonly file: string;
+  /** The folder the setting's path is relative to, from hostsDir. */
+  readonly base: string;
+  readonly pattern: RegExp;
+  /** Where the path must lead, relative to the React Native project root. */
+  readonly target: string;
+}
+
+// The React Native project root is hostsDir's parent: the repository root.
+const PATH_SETTINGS: readonly PathSetting[] = [
+  {
+    file: 'android/settings.gradle',
+    base: 'android',
+    pattern: /includeBuild\(["']([^"']+)["']\)/g,
+    target: 'node_modules/@react-native/gradle-plugin',
+  },
+  {
+    file: 'android/settings.gradle',
+    base: 'android',
+    pattern: /layout\.rootDirectory\.dir\("([^"]+)"\)/g,
+    target: '',
+  },
+  {
+    file: 'android/app/build.gradle',
+    base: 'android/app',
+    pattern: /^\s*root = file\("([^"]+)"\)/gm,
+    target: '',
+  },
+  {
+    file: 'android/app/build.gradle',
+    base: 'android/app',
+    pattern: /^\s*reactNativeDir = file\("([^"]+)"\)/gm,
+    target: 'node_modules/react-native',
+  },
+  {
+    file: 'android/app/build.gradle',
+    base: 'android/app',
+    pattern: /^\s*codegenDir = file\("([^"]+)"\)/gm,
+    target: 'node_modules/@react-native/codegen',
+  },
+  {
+    file: 'android/app/build.gradle',
+    base: 'android/app',
+    pattern: /^\s*cliFile = file\("([^"]+)"\)/gm,
+    target: 'node_modules/react-native/cli.js',
+  },
+  {
+    file: 'android/app/build.gradle',
+    base: 'android/app',
+    pattern: /^\s*entryFile = file\("([^"]+)"\)/gm,
+    target: 'index.js',
+  },
+  {
+    file: 'ios/Podfile',
+    base: 'ios',
+    pattern: /^\s*:app_path => "#\{Pod::Config\.instance\.installation_root\}\/([^"]+)"/gm,
+    target: '',
+  },
+  {
+    file: 'ios/UpdatePromptHost.xcodeproj/project.pbxproj',
+    base: 'ios',
+    pattern: /export PROJECT_ROOT=\\"\$PROJECT_DIR\/([^\\]+)\\"/g,
+    target: '',
+  },
+];
+
+/**
+ * The hosts sit two levels below the React Native project root, so every path their build files
+ * give to React Native's tools (the Gradle plugin, autolinking, CocoaPods, the Xcode bundle
+ * phase) must climb exactly that far. Returns, beside the problems, the targets it checked.
+ */
+export function checkProjectPaths(hostsDir: string): {problems: string[]; targets: string[]} {
+  const problems: string[] = [];
+  const targets: string[] = [];
+  const root = join(hostsDir, '..');
+  for (const setting of PATH_SETTINGS) {
+    const text = readFileSync(join(hostsDir, setting.file), 'utf8');
+    const found = [...text.matchAll(setting.pattern)].map(match => match[1] ?? '');
+    if (found.length === 0) problems.push(`${setting.file}: no ${String(setting.pattern)}`);
+    for (const path of found) {
+      const reached = relative(root, join(hostsDir, setting.base, path))
+        .split(sep)
+        .join('/');
+      targets.push(reached);
+      if (reached !== setting.target) {
+        problems.push(
+          `${setting.file}: "${path}" leads to ${reached === '' ? 'the project root' : reached}, expected ${setting.target === '' ? 'the project root' : setting.target}`,
+        );
+      }
+    }
+  }
+  return {problems, targets};
+}
