@@ -11,6 +11,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import {createRequire} from 'node:module';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 
@@ -345,7 +346,7 @@ describe("the paths the host build files give React Native's tools", () => {
   });
 
   it('are where autolinking looks for the two projects', () => {
-    const config = require(join(projectRoot, 'react-native.config.js')) as {
+    const config = createRequire(__filename)(join(projectRoot, 'react-native.config.js')) as {
       project: {android: {sourceDir: string}; ios: {sourceDir: string}};
     };
     expect(existsSync(join(projectRoot, config.project.android.sourceDir, 'settings.gradle'))).toBe(
