@@ -51,7 +51,7 @@ export class HomeControllerG {
   }
 }
 
-/** The longest part of an error's text a log line keeps: a host's reply can make it megabytes. */
+/** How much of an error's text a log line keeps: a host's reply can make it megabytes long. */
 const MAX_ERROR_TEXT = 1000;
 
 /**
