@@ -388,8 +388,8 @@ describe("the paths the host build files give React Native's tools", () => {
 });
 
 describe('the Xcode project', () => {
-  it('compiles every Swift and Objective-C++ file of the app', () => {
-    expect(checkXcodeProject(hostsDir, xcodeProject)).toEqual([]);
+  it('compiles every Swift and Objective-C++ file of the app', async () => {
+    await expect(checkXcodeProject(hostsDir, xcodeProject)).resolves.toEqual([]);
   });
 
   it.each([
@@ -411,10 +411,16 @@ describe('the Xcode project', () => {
       '37E5A789E0C81A1CBA7B677C /* HostSession.swift in Sources */ = {',
       'object id 37E5A789E0C81A1CBA7B677C is defined twice',
     ],
-  ])('is caught with a file %s', (_name, from, to, expected) => {
-    expect(checkXcodeProject(plant(xcodeProject, from, to), xcodeProject)).toContainEqual(
-      expect.stringContaining(expected),
-    );
+    [
+      'whose entry lost its closing brace, so the project no longer parses',
+      'path = UpdatePromptHost/UPHostNavigator.mm; sourceTree = "<group>"; };',
+      'path = UpdatePromptHost/UPHostNavigator.mm; sourceTree = "<group>";',
+      'does not parse: Unterminated dictionary',
+    ],
+  ])('is caught with a file %s', async (_name, from, to, expected) => {
+    await expect(
+      checkXcodeProject(plant(xcodeProject, from, to), xcodeProject),
+    ).resolves.toContainEqual(expect.stringContaining(expected));
   });
 });
 

@@ -3,7 +3,10 @@
 // interfaces, read against React Native's own API dump, the codegen output and the app template.
 // Each function returns the problems it finds, as sentences; none means the check passed.
 import {existsSync, readFileSync, readdirSync} from 'node:fs';
+import {execFile} from 'node:child_process';
 import {join, relative, sep} from 'node:path';
+
+import {projectRoot} from './run_node';
 
 /** What hosts/TEMPLATE.json records about where the host projects came from. */
 export interface TemplateRecord {
@@ -445,11 +448,51 @@ export function checkObjcModules(
   return problems;
 }
 
+interface PbxObject {
+  readonly isa?: string;
+  readonly [key: string]: unknown;
+}
+
 /**
- * Every Swift and Objective-C++ file of the iOS app is compiled: it has a file reference, a
- * build file in the app's Sources phase, and a place in a group; object ids are defined once.
+ * Parses an Xcode project with the `plist` package's OpenStep reader, in a child process: the
+ * package is an ES module, which Jest's CommonJS runtime cannot load.
  */
-export function checkXcodeProject(hostsDir: string, projectFile: string): string[] {
+function parseXcodeProject(path: string): Promise<unknown> {
+  const script = `import {parseOpenStep} from 'plist';
+import {readFileSync} from 'node:fs';
+process.stdout.write(JSON.stringify(parseOpenStep(readFileSync(process.argv[1], 'utf8'))));`;
+  return new Promise((resolvePromise, reject) => {
+    execFile(
+      process.execPath,
+      ['--input-type=module', '-e', script, path],
+      {cwd: projectRoot, maxBuffer: 16 * 1024 * 1024},
+      (error, stdout, stderr) => {
+        if (error === null) resolvePromise(JSON.parse(stdout));
+        else
+          reject(
+            new Error(
+              stderr
+                .trim()
+                .split('\n')
+                .find(line => /^\w*Error: /.test(line))
+                ?.replace(/^\w*Error: /, '') ?? error.message,
+            ),
+          );
+      },
+    );
+  });
+}
+
+function ids(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+}
+
+/**
+ * Every Swift and Objective-C++ file of the iOS app is compiled: the project parses, and each
+ * file has a file reference, a place in a group and a build file in the app target's Sources
+ * phase; object ids are defined once (a parser would silently keep only one of two).
+ */
+export async function checkXcodeProject(hostsDir: string, projectFile: string): Promise<string[]> {
   const problems: string[] = [];
   const text = readFileSync(join(hostsDir, projectFile), 'utf8');
   const defined = [...text.matchAll(/^\t\t([0-9A-F]{24}) (?:\/\*.*?\*\/ )?= \{/gm)].map(
@@ -460,36 +503,50 @@ export function checkXcodeProject(hostsDir: string, projectFile: string): string
     if (seen.has(id)) problems.push(`${projectFile}: object id ${id} is defined twice`);
     seen.add(id);
   }
-  const sourcesPhase =
-    /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(text)?.[1] ?? '';
+  let objects: Record<string, PbxObject>;
+  try {
+    const parsed = (await parseXcodeProject(join(hostsDir, projectFile))) as {
+      objects?: Record<string, PbxObject>;
+    };
+    objects = parsed.objects ?? {};
+  } catch (error) {
+    problems.push(
+      `${projectFile} does not parse: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return problems;
+  }
+  const all = Object.entries(objects);
+  const app = all.find(
+    ([, o]) =>
+      o.isa === 'PBXNativeTarget' && o.productType === 'com.apple.product-type.application',
+  )?.[1];
+  if (app === undefined) return [...problems, `${projectFile}: no application target`];
+  const compiled = new Set(
+    ids(app.buildPhases)
+      .map(id => objects[id])
+      .filter(phase => phase?.isa === 'PBXSourcesBuildPhase')
+      .flatMap(phase => ids(phase?.files))
+      .map(id => objects[id]?.fileRef),
+  );
+  const grouped = new Set(
+    all.filter(([, o]) => o.isa === 'PBXGroup').flatMap(([, o]) => ids(o.children)),
+  );
   const sources = prefixed('ios', hostsDir).filter(file => /\.(swift|mm|m)$/.test(file));
   for (const file of sources) {
     const name = file.slice(file.lastIndexOf('/') + 1);
-    const ref = new RegExp(
-      String.raw`\t\t([0-9A-F]{24}) \/\* ${escape(name)} \*\/ = \{isa = PBXFileReference;[^\n]*path = ([^;]+);`,
-    ).exec(text);
-    if (ref?.[1] === undefined) {
+    // The app's group has no folder of its own: its references are relative to the project.
+    const ref = all.find(
+      ([, o]) => o.isa === 'PBXFileReference' && `ios/${String(o.path)}` === file,
+    )?.[0];
+    if (ref === undefined) {
       problems.push(`${projectFile}: no file reference for ${name}`);
       continue;
     }
-    const build = new RegExp(
-      String.raw`\t\t([0-9A-F]{24}) \/\* ${escape(name)} in Sources \*\/ = \{isa = PBXBuildFile; fileRef = ${ref[1]} `,
-    ).exec(text);
-    if (build?.[1] === undefined || !sourcesPhase.includes(build[1])) {
+    if (!compiled.has(ref))
       problems.push(`${projectFile}: ${name} is not in the app's Sources build phase`);
-    }
-    if (!new RegExp(String.raw`children = \([^)]*\b${ref[1]}\b`).test(text)) {
-      problems.push(`${projectFile}: ${name} is in no group`);
-    }
-    if (`ios/${ref[2] ?? ''}` !== file) {
-      problems.push(`${projectFile}: the reference to ${name} points at ${String(ref[2])}`);
-    }
+    if (!grouped.has(ref)) problems.push(`${projectFile}: ${name} is in no group`);
   }
   return problems;
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** A path setting of a host build file, and what it must reach from the project root. */
