@@ -182,6 +182,13 @@ describe('the Kotlin files', () => {
       'react.PackagesList',
       'com.facebook.react.PackagesList',
     ],
+    [
+      'a package that does not exist, with a star',
+      'updateprompt/UpdatePromptPackage.kt',
+      'import com.facebook.react.module.model.ReactModuleInfoProvider',
+      'import com.facebook.react.module.models.*',
+      'com.facebook.react.module.models.*',
+    ],
   ])('are caught importing %s', (_name, file, from, to, imported) => {
     const problems = checkKotlinImports(plant(`${kotlinDir}/${file}`, from, to), api, generated);
     expect(problems).toEqual([

@@ -127,9 +127,9 @@ export function readApiDump(text: string): ApiClasses {
   return classes;
 }
 
-/** `import a.b.C` and `import a.b.C.member` lines of a Kotlin file. */
+/** The names of a Kotlin file's `import a.b.C`, `import a.b.C.member` and `import a.b.*` lines. */
 export function kotlinImports(source: string): string[] {
-  return [...source.matchAll(/^import\s+([\w.]+)(?:\s+as\s+\w+)?\s*$/gm)].map(
+  return [...source.matchAll(/^import\s+([\w.]+(?:\.\*)?)(?:\s+as\s+\w+)?\s*$/gm)].map(
     match => match[1] ?? '',
   );
 }
@@ -156,6 +156,10 @@ export function checkKotlinImports(
 }
 
 function resolvesIn(name: string, classes: ApiClasses): boolean {
+  if (name.endsWith('.*')) {
+    const scope = name.slice(0, -1);
+    return [...classes.keys()].some(className => className.startsWith(scope));
+  }
   const parts = name.split('.');
   // Try every split into package, class (nested classes joined with $) and at most one member.
   for (let end = parts.length; end >= parts.length - 1; end--) {
