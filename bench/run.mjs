@@ -6,7 +6,9 @@
 //   - web size and startup: both pages built by the preview's Vite configuration, loaded cold
 //     in headless Chromium, interleaved;
 //   - close delay: both buttons tapped on the preview harness's simulated host;
-//   - resize: a run of `Dimensions` changes under React's <Profiler>, through Jest.
+//   - resize: a run of `Dimensions` changes under React's <Profiler>, through Jest;
+//   - native start-up: both Android bundles booted on the simulated native host (native_sim/),
+//     cold, interleaved.
 // Prints a table with each figure's target and verdict and writes bench/results.json, whose
 // `details` keep every measurement. A missed target is reported, never an error: the exit code
 // is 1 only when a measurement broke.
@@ -23,6 +25,7 @@ import {parseArgs} from 'node:util';
 import {launchChromium, serveFolder} from '../e2e/support/local_browser.js';
 import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
 import {buildWeb, bundle, runNode} from './lib/build.mjs';
+import {timeNativeHost} from './lib/native_host.mjs';
 import {formatTable, resultsDocument, summarise} from './lib/report.mjs';
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
 import {partDifferences} from './lib/source_map.mjs';
@@ -67,6 +70,25 @@ async function measureNative(work) {
     iosBundle: {...sizes('js/main.jsbundle'), difference: difference('js/main.jsbundle')},
     androidBytecode: sizes('android/index.android.bundle'),
   };
+}
+
+/**
+ * Boot and first commit of both Android bundles (hermesc's input) on the simulated host.
+ * @param {string} work
+ * @param {number} runs
+ */
+function measureNativeHost(work, runs) {
+  log(`Starting each Android bundle ${runs} times on the simulated native host, interleaved…`);
+  const file = (/** @type {string} */ which) =>
+    join(work, 'native', which, 'hermes-input', 'index.android.bundle.js');
+  return timeNativeHost(
+    projectRoot,
+    {
+      module: {file: file('module'), component: 'UpdatePrompt'},
+      baseline: {file: file('baseline'), component: 'Baseline'},
+    },
+    runs,
+  );
 }
 
 /**
@@ -171,6 +193,7 @@ async function measure({startupRuns, taps, keep}) {
   const work = mkdtempSync(join(tmpdir(), 'update-prompt-bench-'));
   try {
     const native = await measureNative(work);
+    const nativeHost = measureNativeHost(work, startupRuns);
     const web = await buildAndSizeWeb(join(work, 'web'));
     const browser = await measureInBrowser(join(work, 'web'), {startupRuns, taps});
     const resize = await measureResize(work);
@@ -180,6 +203,7 @@ async function measure({startupRuns, taps, keep}) {
       startup: browser.startup,
       closeDelays: browser.closeDelays,
       resize,
+      nativeHost,
       environment: {
         cores: availableParallelism(),
         node: process.version,

@@ -17,6 +17,8 @@ const NAMES = [
   'resize_commits',
   'resize_render_ms',
   'resize_route_builds',
+  'native_boot_ms',
+  'native_first_commit_ms',
 ];
 
 interface Metric {
@@ -60,6 +62,15 @@ function measurements(changes: {
       renderMs: [1, 2, 3],
       bindingRuns: changes.builds ?? 0,
       pageFactoryRuns: 0,
+    },
+    nativeHost: {
+      platform: 'android',
+      module: [
+        {bootMs: 30, firstCommitMs: 12},
+        {bootMs: 32, firstCommitMs: 14},
+        {bootMs: 31, firstCommitMs: 90},
+      ],
+      baseline: repeat(3, {bootMs: 25, firstCommitMs: 4}),
     },
     environment: {cores: 8, node: 'v20', chromium: '1', seconds: 1},
   };
@@ -109,8 +120,14 @@ it('writes every metric in the agreed shape, ratios against the baseline', async
     runs: 1,
   });
   expect(metrics[5]).toMatchObject({value: 2, baseline: null, ratio: null, runs: 60});
+  // Medians of the interleaved runs: one slow first commit does not move the figure.
+  expect(metrics.slice(-2)).toEqual([
+    {name: 'native_boot_ms', value: 31, baseline: 25, ratio: 1.24, unit: 'ms', runs: 3},
+    {name: 'native_first_commit_ms', value: 14, baseline: 4, ratio: 3.5, unit: 'ms', runs: 3},
+  ]);
+  const reportedOnly = new Set(['resize_render_ms', 'native_boot_ms', 'native_first_commit_ms']);
   expect(verdicts).toEqual(
-    Object.fromEntries(NAMES.map(name => [name, name === 'resize_render_ms' ? 'reported' : 'met'])),
+    Object.fromEntries(NAMES.map(name => [name, reportedOnly.has(name) ? 'reported' : 'met'])),
   );
 });
 

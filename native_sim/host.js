@@ -3,6 +3,7 @@
 // TurboModuleBinding.cpp, UIManagerBinding.cpp, RuntimeSchedulerBinding.cpp, TimerManager),
 // the Turbo Modules a device gives, Fabric's shadow tree laid out with Yoga, and touches
 // delivered through the renderer's event handler. It runs a production bundle in a vm context.
+const {performance} = require('node:perf_hooks');
 const vm = require('node:vm');
 
 const {EventLoop} = require('./event_loop');
@@ -106,6 +107,8 @@ class NativeHost {
     this.missing = new Set();
     /** @type {number | null} virtual time of the first commit */
     this.firstCommitAt = null;
+    /** @type {number | null} this process's performance.now() at the first commit */
+    this.firstCommitWallTime = null;
     this._surfaceStartedAt = 0;
     this._eventPriority = EVENT_PRIORITY.Default;
     /** @type {Function | null} */
@@ -437,7 +440,10 @@ class NativeHost {
 
   /** @param {{root: import('./fabric').LaidOutNode, changed: import('./fabric').LaidOutNode[]}} commit */
   _afterCommit({changed}) {
-    if (this.firstCommitAt === null) this.firstCommitAt = this.loop.now;
+    if (this.firstCommitAt === null) {
+      this.firstCommitAt = this.loop.now;
+      this.firstCommitWallTime = performance.now();
+    }
     // Fabric sends topLayout to every view with an onLayout prop whose frame changed.
     const withListener = changed.filter(laid => laid.node.props.onLayout === true);
     if (withListener.length === 0) return;

@@ -3,6 +3,7 @@
 // tap, and the list of native modules a bundle asks a host for.
 const {existsSync, readFileSync} = require('node:fs');
 const {join, resolve} = require('node:path');
+const {performance} = require('node:perf_hooks');
 
 const {NativeHost} = require('./host');
 
@@ -84,6 +85,41 @@ async function runScenario(scenario) {
 }
 
 /**
+ * The AppRegistry keys a loaded bundle registered.
+ * @param {NativeHost} host
+ * @returns {string[]}
+ */
+function registeredKeys(host) {
+  const registry = /** @type {{getAppKeys?: () => string[]} | undefined} */ (
+    /** @type {any} */ (host.context).RN$AppRegistry
+  );
+  return registry?.getAppKeys === undefined
+    ? []
+    : [...(host.loop.run(() => registry.getAppKeys?.()) ?? [])];
+}
+
+/**
+ * How long the simulated host takes, in wall-clock ms, to evaluate a bundle (boot) and then
+ * from runApplication to the surface's first commit. The clock is this machine's V8, not
+ * Hermes: only comparisons between bundles on the same simulator mean anything.
+ * @param {string} file
+ * @param {'android' | 'ios'} platform
+ * @param {string} component the AppRegistry key to start
+ */
+async function timeStartup(file, platform, component) {
+  const host = await NativeHost.create({platform, window: {width: 360, height: 800}});
+  const source = readBundle(file);
+  const started = performance.now();
+  host.load(source, file);
+  const booted = performance.now();
+  if (host.errors.length === 0) host.start(component);
+  if (host.errors.length > 0 || host.firstCommitWallTime === null) {
+    throw new Error(`${file} did not start ${component}:\n${host.errors.join('\n')}`);
+  }
+  return {bootMs: booted - started, firstCommitMs: host.firstCommitWallTime - booted};
+}
+
+/**
  * The native modules a bundle gets from its host while it starts and while both buttons are
  * used, sorted. Empty for a bundle that registers no "UpdatePrompt".
  * @param {string} file
@@ -93,7 +129,7 @@ async function runScenario(scenario) {
 async function nativeModulesOf(file, platform) {
   const host = await NativeHost.create({platform, window: {width: 360, height: 800}});
   host.load(readFileSync(file, 'utf8'), file);
-  const registered = host.errors.length === 0 && host.context.RN$AppRegistry != null;
+  const registered = host.errors.length === 0 && registeredKeys(host).includes(COMPONENT);
   if (registered) {
     host.start(COMPONENT);
     for (const testID of Object.values(TAP_TARGETS)) {
@@ -119,4 +155,5 @@ module.exports = {
   bundlePath,
   nativeModulesOf,
   runScenario,
+  timeStartup,
 };

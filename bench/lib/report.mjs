@@ -16,6 +16,7 @@
  * @property {{module: PaintTimes[], baseline: PaintTimes[]}} startup ms since navigation start
  * @property {Record<string, number[]>} closeDelays ms from tap to close request, per button
  * @property {ResizeFigures} resize
+ * @property {import('./native_host.mjs').NativeHostTimes} nativeHost wall-clock ms on the simulated native host
  * @property {{cores: number, node: string, chromium: string, seconds: number}} environment
  */
 
@@ -50,6 +51,9 @@ export const TARGETS = {
   resize_commits: {on: 'value', min: 1, max: 1},
   resize_render_ms: null,
   resize_route_builds: {on: 'value', max: 0},
+  // V8 in Node stands in for Hermes here: the figures compare the two bundles, nothing more.
+  native_boot_ms: null,
+  native_first_commit_ms: null,
 };
 
 /**
@@ -150,7 +154,7 @@ function largestParts(parts, count) {
  * @returns {Summary}
  */
 export function summarise(measured) {
-  const {native, web, startup, closeDelays, resize} = measured;
+  const {native, web, startup, closeDelays, resize, nativeHost} = measured;
   const size = (/** @type {string} */ name, /** @type {SizePair} */ pair) =>
     metric({name, value: pair.module, baseline: pair.baseline, unit: 'B', runs: 1});
 
@@ -162,6 +166,16 @@ export function summarise(measured) {
   if (startup.module.length !== startup.baseline.length) {
     throw new Error('the startup runs of the module and the baseline differ in number');
   }
+
+  if (nativeHost.module.length !== nativeHost.baseline.length) {
+    throw new Error('the native host runs of the module and the baseline differ in number');
+  }
+  const hostTimes = (/** @type {'bootMs' | 'firstCommitMs'} */ key) => ({
+    module: nativeHost.module.map(run => run[key]),
+    baseline: nativeHost.baseline.map(run => run[key]),
+  });
+  const boot = hostTimes('bootMs');
+  const firstCommit = hostTimes('firstCommitMs');
 
   const errors = Object.values(closeDelays)
     .flat()
@@ -205,6 +219,20 @@ export function summarise(measured) {
       unit: 'runs',
       runs: resizes,
     }),
+    metric({
+      name: 'native_boot_ms',
+      value: median(boot.module),
+      baseline: median(boot.baseline),
+      unit: 'ms',
+      runs: boot.module.length,
+    }),
+    metric({
+      name: 'native_first_commit_ms',
+      value: median(firstCommit.module),
+      baseline: median(firstCommit.baseline),
+      unit: 'ms',
+      runs: firstCommit.module.length,
+    }),
   ];
 
   /** @type {Record<string, boolean | null>} */
@@ -244,6 +272,13 @@ export function summarise(measured) {
       `median Profiler actualDuration per resize (React development build), p95 ` +
       `${fixed(percentile(resize.renderMs, 95))} ms; no target, no baseline`,
     resize_route_builds: `binding ${resize.bindingRuns}, page factory ${resize.pageFactoryRuns}; no baseline`,
+    native_boot_ms:
+      `${nativeHost.platform} bundle (hermesc's input) evaluated on the simulated native host, ` +
+      `cold, median; p95 ${fixed(percentile(boot.module, 95))} vs ` +
+      `${fixed(percentile(boot.baseline, 95))} ms; V8, not Hermes`,
+    native_first_commit_ms:
+      `runApplication to the first commit laid out with Yoga, median; p95 ` +
+      `${fixed(percentile(firstCommit.module, 95))} vs ${fixed(percentile(firstCommit.baseline, 95))} ms`,
   };
   return {metrics, verdicts, notes};
 }
