@@ -6,7 +6,13 @@
 //   node scripts/doctor.mjs [--android <AndroidManifest.xml>] [--ios <Info.plist>]
 //
 // Exit codes: 0 everything is there, 1 something is missing, 2 a file cannot be read or parsed,
-// or bad usage.
+// is refused, or bad usage.
+//
+// Only regular files of at most 4 MiB are read, and the path is checked before it is opened: a
+// pipe or a device never ends, and a host's manifest or Info.plist is a few hundred KiB at most.
+// Text may be UTF-8 (with or without a byte order mark) or UTF-16 with its byte order mark.
+// XML must be well-formed (a NUL byte makes it not), and no file may nest more than 100 levels:
+// together with the size limit, that bounds the doctor's time and memory.
 //
 // Android 11+ hides other apps from canOpenURL unless the manifest declares what it queries.
 // Counted as covering the https store link (https://play.google.com/...):
@@ -21,12 +27,19 @@
 // they do not count either.
 //
 // iOS: LSApplicationQueriesSchemes must be an array holding "itms-apps". XML, binary
-// ("bplist00", as in a built .app) and OpenStep plists are all read.
-import {readFileSync} from 'node:fs';
+// ("bplist00", as in a built .app) and OpenStep plists are all read. An XML plist that declares
+// entities is refused: a property list has no use for them, and expanding them is how a small
+// file grows into a huge one.
+import {Buffer} from 'node:buffer';
+import {closeSync, constants, fstatSync, openSync, readSync, statSync} from 'node:fs';
 import {parseArgs} from 'node:util';
 
 import {XMLParser, XMLValidator} from 'fast-xml-parser';
-import {parse as parseXmlPlist, parseBinary, parseOpenStep} from 'plist';
+import {parseBinary} from 'plist';
+
+import {NestedTooDeep, PlistSyntaxError} from './doctor/errors.mjs';
+import {parseOpenStep, startsLikeOpenStep} from './doctor/openstep_plist.mjs';
+import {declaresEntities, parseXmlPlist} from './doctor/xml_plist.mjs';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
@@ -38,24 +51,82 @@ const HARMLESS_CATEGORIES = new Set([
 const STORE_HOST = 'play.google.com';
 const STORE_SCHEME = 'itms-apps';
 
+/** The largest file read. A big app's merged manifest is a few hundred KiB. */
+const SIZE_LIMIT = 4 * 1024 * 1024;
+const SIZE_LIMIT_TEXT = '4 MiB';
+/** Deeper than any manifest or Info.plist nests; it also bounds the parsers' recursion. */
+const MAX_DEPTH = 100;
+const READ_CHUNK = 64 * 1024;
+
 /** A file that cannot be checked at all: exit code 2. */
 class Unreadable extends Error {}
 
 class UsageError extends Error {}
 
 /**
- * @typedef {{name: string, attrs: Record<string, string>, children: XmlElement[]}} XmlElement
+ * @typedef {{name: string, attrs: Record<string, string>, nodes: any[]}} XmlElement
  * @typedef {{ok: true, message: string} | {ok: false, message: string, fix: string}} Finding
  */
 
 /**
  * @param {string} file
+ * @param {import('node:fs').Stats} stats
+ */
+function refuseIrregular(file, stats) {
+  if (stats.isFile()) {
+    if (stats.size > SIZE_LIMIT) throw tooLarge(file);
+    return;
+  }
+  const kind = stats.isDirectory()
+    ? 'it is a folder, not a file'
+    : stats.isFIFO()
+      ? 'it is a named pipe, not a regular file'
+      : stats.isCharacterDevice()
+        ? 'it is a character device, not a regular file'
+        : stats.isBlockDevice()
+          ? 'it is a block device, not a regular file'
+          : stats.isSocket()
+            ? 'it is a socket, not a regular file'
+            : 'it is not a regular file';
+  throw new Unreadable(`cannot read ${file}: ${kind}`);
+}
+
+/** @param {string} file */
+function tooLarge(file) {
+  return new Unreadable(
+    `cannot read ${file}: it is larger than ${SIZE_LIMIT_TEXT}, more than any ` +
+      'AndroidManifest.xml or Info.plist needs',
+  );
+}
+
+/**
+ * Reads at most the size limit, and only from a regular file.
+ * @param {string} file
  * @returns {Buffer}
  */
 function readInput(file) {
+  /** @type {number | undefined} */
+  let fd;
   try {
-    return readFileSync(file);
+    refuseIrregular(file, statSync(file));
+    // Without O_NONBLOCK, opening a path that became a pipe after the stat waits for a writer.
+    fd = openSync(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+    refuseIrregular(file, fstatSync(fd));
+    // The size can change after fstat: stop one byte past the limit whatever it said.
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let total = 0;
+    for (;;) {
+      const chunk = Buffer.allocUnsafe(Math.min(READ_CHUNK, SIZE_LIMIT + 1 - total));
+      const count = readSync(fd, chunk, 0, chunk.length, null);
+      if (count === 0) break;
+      chunks.push(chunk.subarray(0, count));
+      total += count;
+      if (total > SIZE_LIMIT) throw tooLarge(file);
+    }
+    return Buffer.concat(chunks, total);
   } catch (error) {
+    if (error instanceof Unreadable) throw error;
     const code = /** @type {NodeJS.ErrnoException} */ (error).code;
     const reason =
       code === 'ENOENT'
@@ -66,15 +137,73 @@ function readInput(file) {
             ? 'permission denied'
             : String(/** @type {Error} */ (error).message);
     throw new Unreadable(`cannot read ${file}: ${reason}`);
+  } finally {
+    if (fd !== undefined) closeSync(fd);
   }
 }
 
 /**
+ * Text by its byte order mark: UTF-8 or UTF-16 in either order; UTF-8 without one.
+ * @param {string} file
  * @param {Buffer} bytes
  * @returns {string}
  */
-function decodeText(bytes) {
-  return bytes.toString('utf8').replace(/^\uFEFF/, '');
+function decodeText(file, bytes) {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    return bytes.toString('utf8', 3);
+  }
+  if (
+    (bytes[0] === 0xff && bytes[1] === 0xfe && bytes[2] === 0 && bytes[3] === 0) ||
+    (bytes[0] === 0 && bytes[1] === 0 && bytes[2] === 0xfe && bytes[3] === 0xff)
+  ) {
+    throw new Unreadable(`${file} is UTF-32 text: save it as UTF-8 or UTF-16`);
+  }
+  const littleEndian = bytes[0] === 0xff && bytes[1] === 0xfe;
+  if (!littleEndian && !(bytes[0] === 0xfe && bytes[1] === 0xff)) return bytes.toString('utf8');
+  if (bytes.length % 2 !== 0) {
+    throw new Unreadable(`${file} is cut short: its UTF-16 text has an odd number of bytes`);
+  }
+  const units = Buffer.from(bytes.subarray(2));
+  if (!littleEndian) units.swap16();
+  return units.toString('utf16le');
+}
+
+/**
+ * @param {string} text
+ * @param {number} index
+ */
+function positionOf(text, index) {
+  let line = 1;
+  let lineStart = 0;
+  for (let at = text.indexOf('\n'); at !== -1 && at < index; at = text.indexOf('\n', at + 1)) {
+    line += 1;
+    lineStart = at + 1;
+  }
+  return `line ${line}, column ${index - lineStart + 1}`;
+}
+
+// XML 1.0's Char production: no NUL, no other C0 control but tab and line ends, no lone
+// surrogate, no U+FFFE or U+FFFF.
+const NOT_AN_XML_CHARACTER = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+
+/**
+ * @param {string} file
+ * @param {string} text
+ */
+function assertXmlCharacters(file, text) {
+  const found = NOT_AN_XML_CHARACTER.exec(text);
+  if (found === null) return;
+  const code = /** @type {number} */ (found[0].codePointAt(0));
+  const what =
+    code === 0
+      ? 'a NUL byte'
+      : `the character U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  // "<" next to a NUL at the very start is UTF-16 read as UTF-8.
+  const hint = code === 0 && found.index < 2 ? ' (UTF-16 text needs a byte order mark)' : '';
+  throw new Unreadable(
+    `${file} is not well-formed XML (${positionOf(text, found.index)}): it holds ${what}, ` +
+      `which XML does not allow${hint}`,
+  );
 }
 
 /**
@@ -83,6 +212,7 @@ function decodeText(bytes) {
  */
 function assertWellFormed(file, text) {
   if (text.trim() === '') throw new Unreadable(`${file} is empty`);
+  assertXmlCharacters(file, text);
   const result = XMLValidator.validate(text);
   if (result !== true) {
     const {msg, line, col} = result.err;
@@ -92,7 +222,8 @@ function assertWellFormed(file, text) {
 }
 
 /**
- * Turns fast-xml-parser's ordered output into plain elements.
+ * Turns fast-xml-parser's ordered output into plain elements, one level at a time: only the
+ * few elements the check visits are ever converted.
  * @param {any[]} nodes
  * @returns {XmlElement[]}
  */
@@ -106,7 +237,7 @@ function toElements(nodes) {
     }
     /** @type {Record<string, string>} */
     const attrs = node[':@'] ?? {};
-    elements.push({name, attrs, children: toElements(node[name] ?? [])});
+    elements.push({name, attrs, nodes: node[name] ?? []});
   }
   return elements;
 }
@@ -149,8 +280,7 @@ function attribute(element, scope, namespace, local) {
  * @returns {{element: XmlElement, scope: Map<string, string>}[]}
  */
 function kept(element, scope, name) {
-  return element.children
-    .filter(child => child.name === name)
+  return toElements(element.nodes.filter(node => Object.hasOwn(node, name)))
     .map(child => ({element: child, scope: scopeOf(child, scope)}))
     .filter(({element: child, scope: childScope}) => {
       const node = attribute(child, childScope, TOOLS_NS, 'node');
@@ -195,7 +325,7 @@ function coversStoreLink(intent, scope) {
  * @returns {Finding}
  */
 function checkAndroid(file) {
-  const text = decodeText(readInput(file));
+  const text = decodeText(file, readInput(file));
   assertWellFormed(file, text);
   /** @type {XmlElement[]} */
   let roots;
@@ -207,12 +337,13 @@ function checkAndroid(file) {
       parseAttributeValue: false,
       parseTagValue: false,
       processEntities: true,
+      // Decodes character references (&#104;) too, in the same pass as &amp;.
+      htmlEntities: true,
+      maxNestedTags: MAX_DEPTH,
     });
     roots = toElements(parser.parse(text));
   } catch (error) {
-    throw new Unreadable(
-      `${file} could not be parsed: ${String(/** @type {Error} */ (error).message)}`,
-    );
+    throw parseFailure(file, error);
   }
   if (roots.length > 1)
     throw new Unreadable(`${file} is not well-formed XML: it has more than one root element`);
@@ -278,36 +409,70 @@ function checkAndroid(file) {
 
 /**
  * @param {string} file
+ * @param {unknown} error from fast-xml-parser
+ */
+function parseFailure(file, error) {
+  const message = String(/** @type {Error} */ (error).message);
+  if (/nested tags/i.test(message)) {
+    return new Unreadable(`${file} nests elements deeper than ${MAX_DEPTH} levels`);
+  }
+  return new Unreadable(`${file} could not be parsed: ${message}`);
+}
+
+/**
+ * @param {string} file
  * @returns {unknown}
  */
 function readPlist(file) {
   const bytes = readInput(file);
-  /** @type {() => unknown} */
-  let parse;
-  let kind;
-  const text = decodeText(bytes);
-  const start = text.trimStart()[0];
   if (bytes.subarray(0, 6).toString('latin1') === 'bplist') {
-    kind = 'binary plist';
-    parse = () => parseBinary(new Uint8Array(bytes));
-  } else if (start === '<') {
+    try {
+      return parseBinary(new Uint8Array(bytes));
+    } catch (error) {
+      if (error instanceof RangeError && /call stack/.test(error.message)) {
+        throw new Unreadable(`${file} nests values deeper than the doctor can follow`);
+      }
+      throw new Unreadable(`${file} is a damaged binary plist: ${error.message}`);
+    }
+  }
+  const text = decodeText(file, bytes);
+  const start = text.trimStart()[0];
+  if (start === undefined) throw new Unreadable(`${file} is empty`);
+  if (start === '<') {
     assertWellFormed(file, text);
-    kind = 'XML plist';
-    parse = () => parseXmlPlist(text);
-  } else if (start === '{' || start === '(') {
-    kind = 'OpenStep plist';
-    parse = () => parseOpenStep(text);
-  } else if (start === undefined) {
-    throw new Unreadable(`${file} is empty`);
-  } else {
+    if (declaresEntities(text)) {
+      throw new Unreadable(
+        `${file} declares an XML entity (<!ENTITY>): a property list never needs one, so the ` +
+          'file is refused',
+      );
+    }
+    return readPlistText(file, text, 'XML plist', () => parseXmlPlist(text, MAX_DEPTH));
+  }
+  if (!startsLikeOpenStep(text)) {
     throw new Unreadable(`${file} is not a property list (neither XML, binary nor OpenStep)`);
   }
+  return readPlistText(file, text, 'OpenStep plist', () => parseOpenStep(text, MAX_DEPTH));
+}
+
+/**
+ * @param {string} file
+ * @param {string} text
+ * @param {string} kind
+ * @param {() => unknown} parse
+ */
+function readPlistText(file, text, kind, parse) {
   try {
     return parse();
   } catch (error) {
-    throw new Unreadable(
-      `${file} is a damaged ${kind}: ${String(/** @type {Error} */ (error).message)}`,
-    );
+    if (error instanceof NestedTooDeep) {
+      const what = kind === 'XML plist' ? 'elements' : 'values';
+      throw new Unreadable(`${file} nests ${what} deeper than ${error.limit} levels`);
+    }
+    if (error instanceof PlistSyntaxError) {
+      const where = error.index === undefined ? '' : ` (${positionOf(text, error.index)})`;
+      throw new Unreadable(`${file} is a damaged ${kind}${where}: ${error.message}`);
+    }
+    throw error;
   }
 }
 
@@ -359,8 +524,9 @@ function checkIos(file) {
 }
 
 const USAGE = `Usage: npm run doctor -- [--android <AndroidManifest.xml>] [--ios <Info.plist>]
-  Give either or both. Exit code 0: all entries present; 1: something is missing;
-  2: a file cannot be read or parsed, or bad usage.`;
+  Give either or both: regular files of at most ${SIZE_LIMIT_TEXT}, in UTF-8 or in UTF-16 with
+  its byte order mark. Exit code 0: all entries present; 1: something is missing; 2: a file
+  cannot be read or parsed or is refused, or bad usage.`;
 
 /** @param {string[]} argv */
 function parseOptions(argv) {

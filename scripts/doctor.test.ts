@@ -1,9 +1,10 @@
-import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {execFileSync, spawn} from 'node:child_process';
+import {mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
-import {join} from 'node:path';
+import {basename, join, resolve} from 'node:path';
 
 import type {Run} from './testing/run_node';
-import {runNode} from './testing/run_node';
+import {projectRoot, runNode} from './testing/run_node';
 
 const fixtures = 'scripts/fixtures/doctor';
 const android = (name: string) => join(fixtures, 'android', name);
@@ -28,6 +29,7 @@ const acceptedManifests = [
   ['an https intent narrowed to the Play Store host (queries ignore paths)', 'store_host.xml'],
   ['the Android namespace under another prefix', 'other_prefix.xml'],
   ['QUERY_ALL_PACKAGES, which makes every app visible', 'query_all_packages.xml'],
+  ['character references (&#104;ttps) in the scheme and host', 'character_references.xml'],
 ] as const;
 
 const incompleteManifests = [
@@ -45,6 +47,8 @@ const incompleteManifests = [
 const acceptedPlists = [
   ['an XML plist', 'good.plist'],
   ['a binary plist, as in a built app', 'good.bplist'],
+  ['an OpenStep plist with comments before its first value', 'openstep.plist'],
+  ['an OpenStep strings file, without the outer braces', 'strings_file.plist'],
 ] as const;
 
 const incompletePlists = [
@@ -67,6 +71,16 @@ const uncheckable = [
   ['--ios', ios('truncated.bplist'), /is a damaged binary plist/],
   ['--ios', ios('not_a_dictionary.plist'), /its top level is not a dictionary/],
   ['--ios', ios('absent.plist'), /cannot read .*absent\.plist: no such file/],
+  ['--android', android('nul_byte.xml'), /\(line 9, column 37\): it holds a NUL byte/],
+  ['--ios', ios('nul_byte.plist'), /\(line 7, column 11\): it holds a NUL byte/],
+  ['--ios', ios('entity_declaration.plist'), /declares an XML entity/],
+  ['--ios', ios('external_entity.plist'), /declares an XML entity/],
+  ['--ios', ios('undeclared_entity.plist'), /refers to the entity &nbsp;, which is not defined/],
+  [
+    '--ios',
+    ios('openstep_missing_semicolon.plist'),
+    /damaged OpenStep plist \(line 3, column 5\): ";" expected/,
+  ],
 ] as const;
 
 const badUsage: readonly (readonly [string, readonly string[]])[] = [
@@ -75,6 +89,197 @@ const badUsage: readonly (readonly [string, readonly string[]])[] = [
   ['an option without its path', ['--ios']],
   ['the same option twice', ['--ios', ios('good.plist'), '--ios', ios('good.plist')]],
 ];
+
+type Encoding = 'utf16le' | 'utf16be' | 'utf8bom' | 'utf16le without its mark';
+
+/** A copy of a fixture in another encoding, its XML declaration changed to match. */
+function encoded(fixture: string, encoding: Encoding, bytesToDrop = 0): string {
+  const text = readFileSync(fixture, 'utf8');
+  let bytes: Buffer;
+  if (encoding === 'utf8bom') {
+    bytes = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(text)]);
+  } else {
+    const declared = text.replace(/encoding="utf-8"/i, 'encoding="UTF-16"');
+    const mark = encoding === 'utf16le without its mark' ? '' : '\uFEFF';
+    bytes = Buffer.from(`${mark}${declared}`, 'utf16le');
+    if (encoding === 'utf16be') bytes.swap16();
+  }
+  const copy = join(scratch, `${encoding.replace(/ /g, '_')}_${bytesToDrop}_${basename(fixture)}`);
+  writeFileSync(copy, bytes.subarray(0, bytes.length - bytesToDrop));
+  return copy;
+}
+
+const encodings = [
+  ['UTF-16 little-endian', 'utf16le'],
+  ['UTF-16 big-endian', 'utf16be'],
+  ['UTF-8 with a byte order mark', 'utf8bom'],
+] as const;
+const encodedFixtures = [
+  ['--android', android('good.xml')],
+  ['--ios', ios('good.plist')],
+  ['--ios', ios('openstep.plist')],
+] as const;
+
+// How one LSApplicationQueriesSchemes entry reads in an old-style plist.
+const openStepEntries = [
+  ['an octal escape', '"itms\\055apps"', true],
+  ['a \\U escape', '"itms\\U002Dapps"', true],
+  ['an octal escape, which stops after three digits', '"\\151tms-a\\1600ps"', false],
+  ['octal escapes of three digits', '"\\151tms-a\\160ps"', true],
+  ['an unquoted string', 'itms-apps', true],
+  ['single quotes', "'itms-apps'", true],
+  ['a \\n escape, which is a line end', '"itms-apps\\n"', false],
+  ['an escaped backslash', '"itms\\\\-apps"', false],
+  ['a value in a comment', '"whatsapp" /* , "itms-apps" */', false],
+] as const;
+
+/** The largest file the doctor reads; its usage text states it. */
+const sizeLimit = 4 * 1024 * 1024;
+
+/** Paths the doctor must refuse before reading: made in the scratch folder, never committed. */
+const refused: readonly (readonly [string, string, () => string, RegExp])[] = [
+  [
+    'a named pipe, which blocks a reader',
+    '--android',
+    () => fifo('AndroidManifest.xml'),
+    /named pipe/,
+  ],
+  ['a device that never ends', '--ios', () => '/dev/zero', /character device/],
+  [
+    'a file one byte over the size limit',
+    '--android',
+    () => sparse('big.xml', sizeLimit + 1),
+    /larger than 4 MiB/,
+  ],
+  [
+    'a sparse Info.plist of 1 GiB',
+    '--ios',
+    () => sparse('big.plist', 1024 ** 3),
+    /larger than 4 MiB/,
+  ],
+];
+
+function fifo(name: string): string {
+  const path = join(scratch, name);
+  execFileSync('mkfifo', [path]);
+  return path;
+}
+
+function sparse(name: string, size: number): string {
+  const path = join(scratch, name);
+  writeFileSync(path, '');
+  truncateSync(path, size);
+  return path;
+}
+
+/** Text of `unit` repeated between `start` and `end` so that the whole is just under the limit. */
+function filled(start: string, unit: string, end: string): string {
+  const count = Math.floor((sizeLimit - Buffer.byteLength(start + end)) / Buffer.byteLength(unit));
+  return `${start}${unit.repeat(count)}${end}`;
+}
+
+/** `open` and `close` nested as deep as fits under the limit, between `start` and `end`. */
+function nested(start: string, open: string, close: string, end: string): string {
+  const depth = Math.floor((sizeLimit - start.length - end.length) / (open.length + close.length));
+  return `${start}${open.repeat(depth)}${close.repeat(depth)}${end}`;
+}
+
+const manifestStart =
+  '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application ';
+const plistStart = '<plist version="1.0"><dict><key>LSApplicationQueriesSchemes</key><array>';
+
+// The worst inputs of each kind that still fit under the size limit. Each must end with its
+// verdict and one line, within a heap far below Node's default.
+const worstCases: readonly (readonly [string, string, string, () => string, number, RegExp])[] = [
+  [
+    'one 4 MiB attribute',
+    '--android',
+    'attribute.xml',
+    () => filled(`${manifestStart}android:label="`, 'x', '" /></manifest>'),
+    1,
+    /^MISSING {2}Android /,
+  ],
+  [
+    '340,000 attributes on one element',
+    '--android',
+    'attributes.xml',
+    () =>
+      `${manifestStart}${Array.from({length: 340_000}, (_, i) => `a${i}="1"`).join(' ')} /></manifest>`,
+    1,
+    /^MISSING {2}Android /,
+  ],
+  [
+    'a million empty elements',
+    '--android',
+    'elements.xml',
+    () => filled(`${manifestStart}/>`, '<a/>', '</manifest>'),
+    1,
+    /^MISSING {2}Android /,
+  ],
+  [
+    'elements nested 600,000 deep',
+    '--android',
+    'nested.xml',
+    () => nested('<manifest>', '<a>', '</a>', '</manifest>'),
+    2,
+    /nests elements deeper than 100 levels/,
+  ],
+  [
+    'an XML plist array of 600,000 values',
+    '--ios',
+    'values.plist',
+    () => filled(plistStart, '<true/>', '</array></dict></plist>'),
+    1,
+    /^MISSING {2}iOS .*does not list itms-apps/,
+  ],
+  [
+    'an XML plist nested 280,000 deep',
+    '--ios',
+    'nested.plist',
+    () => nested('<plist>', '<array>', '</array>', '</plist>'),
+    2,
+    /nests elements deeper than 100 levels/,
+  ],
+  [
+    'an OpenStep plist nested two million deep',
+    '--ios',
+    'nested_openstep.plist',
+    () => nested('', '(', ')', ''),
+    2,
+    /nests values deeper than 100 levels/,
+  ],
+  [
+    'an OpenStep string of 700,000 escapes',
+    '--ios',
+    'escapes.plist',
+    () => filled('{ LSApplicationQueriesSchemes = ("', '\\U002d', '"); }'),
+    1,
+    /^MISSING {2}iOS .*does not list itms-apps/,
+  ],
+];
+
+/** Runs the doctor in a Node process whose heap cannot grow past `heapMiB`. */
+function doctorInHeap(heapMiB: number, args: readonly string[]): Promise<Run> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      process.execPath,
+      [`--max-old-space-size=${heapMiB}`, resolve(projectRoot, 'scripts/doctor.mjs'), ...args],
+      {cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe']},
+    );
+    const stdout: Buffer[] = [];
+    const stderr: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => stdout.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk));
+    child.on('error', reject);
+    child.on('close', status => {
+      resolvePromise({
+        status,
+        stdout: Buffer.concat(stdout).toString('utf8'),
+        stderr: Buffer.concat(stderr).toString('utf8'),
+      });
+    });
+  });
+}
 
 /** The lines the doctor says to add: everything after its "Add ..." or "Replace ..." line. */
 function suggestedLines(stdout: string): string[] {
@@ -152,6 +357,21 @@ describe('Info.plist', () => {
     expect(run.status).toBe(0);
   });
 
+  it.each(openStepEntries)(
+    'reads an OpenStep entry written with %s as the text it stands for',
+    async (_, entry, counts) => {
+      const file = join(
+        scratch,
+        `entry_${openStepEntries.findIndex(row => row[1] === entry)}.plist`,
+      );
+      writeFileSync(file, `{\n    LSApplicationQueriesSchemes = (${entry});\n}\n`);
+      const run = await doctor('--ios', file);
+      expect(run.stderr).toBe('');
+      expect(run.stdout).toMatch(counts ? /^ok / : /^MISSING /);
+      expect(run.status).toBe(counts ? 0 : 1);
+    },
+  );
+
   it.each(incompletePlists)('reports %s as missing', async (_, file, reason) => {
     const run = await doctor('--ios', ios(file));
     expect(run.stdout).toContain(`MISSING  iOS ${ios(file)}: ${reason}`);
@@ -170,6 +390,37 @@ describe('Info.plist', () => {
   });
 });
 
+describe('text encodings', () => {
+  it.each(
+    encodings.flatMap(([label, encoding]) =>
+      encodedFixtures.map(
+        ([option, fixture]) => [label, basename(fixture), option, fixture, encoding] as const,
+      ),
+    ),
+  )('reads %s: %s', async (_, __, option, fixture, encoding) => {
+    const run = await doctor(option, encoded(fixture, encoding));
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toMatch(/^ok /);
+    expect(run.status).toBe(0);
+  });
+
+  it.each([
+    [
+      'UTF-16 without its byte order mark',
+      'utf16le without its mark',
+      0,
+      /needs a byte order mark/,
+    ],
+    ['UTF-16 cut off in the middle of a character', 'utf16le', 1, /odd number of bytes/],
+  ] as const)('refuses %s', async (_, encoding, bytesToDrop, reason) => {
+    const file = encoded(android('good.xml'), encoding, bytesToDrop);
+    const run = await doctor('--android', file);
+    expect(run.stderr).toContain(file);
+    expect(run.stderr).toMatch(reason);
+    expect(run.status).toBe(2);
+  });
+});
+
 describe('files that cannot be checked', () => {
   it.each(uncheckable)(
     '%s %s exits 2 naming the file and the fault',
@@ -178,7 +429,40 @@ describe('files that cannot be checked', () => {
       expect(run.stderr).toContain(file);
       expect(run.stderr).toMatch(reason);
       expect(run.stderr).not.toMatch(/^\s+at /m);
+      // The doctor's own line and nothing from the parsers.
+      expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);
       expect(run.status).toBe(2);
+    },
+  );
+});
+
+describe('paths the doctor refuses unread', () => {
+  it.each(refused)('%s exits 2 with one line naming it', async (_, option, make, reason) => {
+    const file = make();
+    const run = await doctor(option, file);
+    expect(run.stderr).toContain(file);
+    expect(run.stderr).toMatch(reason);
+    expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(run.stdout).toBe('');
+    expect(run.status).toBe(2);
+  });
+});
+
+describe('the largest inputs it accepts', () => {
+  // A checked run of the worst case needs a little over 100 MiB of heap; 256 leaves room for
+  // another Node version without letting a quadratic or copying parser through.
+  it.each(worstCases)(
+    '%s ends with its verdict in a 256 MiB heap',
+    async (_, option, name, make, status, verdict) => {
+      const file = join(scratch, name);
+      writeFileSync(file, make());
+      const run = await doctorInHeap(256, [option, file]);
+      const lines = (status === 2 ? run.stderr : run.stdout).trimEnd().split('\n');
+      expect(lines[0]).toContain(file);
+      expect(lines[0]).toMatch(verdict);
+      if (status === 2) expect(lines).toHaveLength(1);
+      expect(run.stderr).not.toMatch(/^\s+at |heap|FATAL/m);
+      expect(run.status).toBe(status);
     },
   );
 });
