@@ -1,14 +1,15 @@
-// What one change of the view's size costs: React Native reports a new window size through
-// `Dimensions` (as on rotation or a split-screen resize); the page follows it through
-// `useWindowDimensions`. Measured under React's <Profiler> in React's development build (the
-// only one whose Profiler reports), so render times are above a release build's; the commit
-// count and the route builds are the same in both.
+// What one change of the view's size costs: on rotation or a split-screen resize React Native
+// reports a new window size through `Dimensions` and then lays the module's root view out at
+// its new size; the page follows the root view's layout. Both are counted: a resize is the
+// window change and the layout together. Measured under React's <Profiler> in React's
+// development build (the only one whose Profiler reports), so render times are above a release
+// build's; the commit count and the route builds are the same in both.
 //
 // Run by bench/run.mjs, which names the output file in BENCH_RESIZE_OUT.
 import {writeFileSync} from 'node:fs';
 import {performance as nodePerformance} from 'node:perf_hooks';
 
-import {act, render} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Profiler} from 'react';
 import type {ProfilerOnRenderCallback} from 'react';
 import {AppRegistry, Dimensions} from 'react-native';
@@ -87,6 +88,15 @@ it('measures a change of window size', async () => {
   );
   expect(bindingRuns).toBe(1);
   expect(pageFactoryRuns).toBe(1);
+  // The module fills the window here, as a full-screen host view does.
+  const layOut = (size: {width: number; height: number}) => {
+    fireEvent(screen.getByTestId('app-root'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, ...size}},
+    });
+  };
+  act(() => {
+    layOut(SIZES[0]);
+  });
   bindingRuns = 0;
   pageFactoryRuns = 0;
 
@@ -97,6 +107,9 @@ it('measures a change of window size', async () => {
     const size = SIZES[step % SIZES.length] ?? SIZES[0];
     act(() => {
       Dimensions.set({window: {...size, scale: 2, fontScale: 1}});
+    });
+    act(() => {
+      layOut(size);
     });
     figures.commits.push(commits);
     figures.renderMs.push(renderMs);

@@ -1,8 +1,9 @@
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {Profiler} from 'react';
 import {AppState, Dimensions, StyleSheet} from 'react-native';
 import type {AppStateStatus} from 'react-native';
 
-import {openModule} from '../../test/render_module';
+import {openModule, registeredRoot} from '../../test/render_module';
 import {HomeBind} from '../modules/home/home_bind';
 import {HomeControllerG} from '../modules/home/home_controllerg';
 import {UpdateDialogRepository} from '../repositories/update_dialog_repository';
@@ -46,6 +47,47 @@ describe('the update route', () => {
     expect(bind).not.toHaveBeenCalled();
     expect(resolve).not.toHaveBeenCalled();
     expect(DependencyRegistry.resolve(HomeControllerG)).toBe(controller);
+  });
+
+  it('commits once per change of its own view, never for the window once laid out, and builds nothing again', () => {
+    act(() => {
+      Dimensions.set({window: {width: 360, height: 800, scale: 2, fontScale: 1}});
+    });
+    const Root = registeredRoot();
+    let commits = 0;
+    render(
+      <Profiler id="module" onRender={() => (commits += 1)}>
+        <Root />
+      </Profiler>,
+    );
+    const bind = jest.spyOn(HomeBind.prototype, 'dependencies');
+    const resolve = jest.spyOn(DependencyRegistry, 'resolve');
+    const commitsFor = (change: () => void) => {
+      commits = 0;
+      act(change);
+      return commits;
+    };
+    const layOut = (width: number, height: number) => () => {
+      fireEvent(screen.getByTestId('app-root'), 'layout', {
+        nativeEvent: {layout: {x: 0, y: 0, width, height}},
+      });
+    };
+    const resizeWindow = (width: number, height: number) => () => {
+      Dimensions.set({window: {width, height, scale: 2, fontScale: 1}});
+    };
+
+    // Before the first layout the window's size stands in for the view's.
+    expect(commitsFor(resizeWindow(412, 915))).toBe(1);
+    expect(screen.getByTestId('top-spacer')).toHaveStyle({height: 50});
+    expect(commitsFor(layOut(412, 915))).toBe(0);
+    expect(commitsFor(layOut(300, 400))).toBe(1);
+    expect(commitsFor(resizeWindow(915, 412))).toBe(0);
+    expect(commitsFor(layOut(300, 400))).toBe(0);
+    expect(commitsFor(layOut(400, 300))).toBe(1);
+
+    expect(screen.getByTestId('top-spacer')).toHaveStyle({height: 30});
+    expect(bind).not.toHaveBeenCalled();
+    expect(resolve).not.toHaveBeenCalled();
   });
 
   it('is gone with its controller a frame after it is disposed; opening it again builds anew', async () => {

@@ -9,6 +9,7 @@ import {parseLocaleTag} from './locale';
 import type {Locale} from './locale';
 import {MessageCatalogue, useMessageCatalogue} from './message_catalogue';
 import type {TranslationSource} from './message_catalogue';
+import {ViewSizeRoot} from './view_size';
 
 /** Registers, in the `DependencyRegistry`, what a route's page needs. */
 export interface Binding {
@@ -49,7 +50,10 @@ function applyConfig(config: AppConfig): ReadonlyMap<string, RouteEntry> {
   return routes;
 }
 
-/** The app's root: applies the settings once, follows the device locale, shows the initial route. */
+/**
+ * The app's root: applies the settings once, follows the device locale, shows the initial route
+ * and measures the view the host gives the module, whose size the pages lay themselves out by.
+ */
 export function AppRoot({config}: {config: AppConfig}): ReactElement {
   const [routes] = useState(() => applyConfig(config));
   const catalogue = useMessageCatalogue();
@@ -58,9 +62,9 @@ export function AppRoot({config}: {config: AppConfig}): ReactElement {
 
   const entry = routes.get(config.initialRoute);
   return (
-    <View testID="app-root" style={[styles.root, {direction: catalogue.textDirection}]}>
+    <ViewSizeRoot testID="app-root" style={[styles.root, {direction: catalogue.textDirection}]}>
       {entry === undefined ? <UnknownRoute /> : <Route entry={entry} />}
-    </View>
+    </ViewSizeRoot>
   );
 }
 

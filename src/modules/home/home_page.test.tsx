@@ -1,4 +1,4 @@
-import {act, screen, userEvent} from '@testing-library/react-native';
+import {act, fireEvent, screen, userEvent} from '@testing-library/react-native';
 import {Dimensions} from 'react-native';
 
 import {openModule} from '../../../test/render_module';
@@ -9,6 +9,13 @@ import {HomeControllerG} from './home_controllerg';
 function resizeView(width: number, height: number) {
   act(() => {
     Dimensions.set({window: {width, height, scale: 2, fontScale: 1}});
+  });
+}
+
+/** The host lays the module's root view out at `width` × `height`, as a sheet or fragment would. */
+function layOutModule(width: number, height: number) {
+  fireEvent(screen.getByTestId('app-root'), 'layout', {
+    nativeEvent: {layout: {x: 0, y: 0, width, height}},
   });
 }
 
@@ -103,5 +110,35 @@ describe('the update prompt screen', () => {
     expect(later).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', {name: 'Atualizar'})).toBeEnabled();
     expect(screen.getByRole('button', {name: 'Depois'})).toBeEnabled();
+  });
+
+  it.each([
+    {view: 'a sheet half the window high', width: 360, height: 400, spacer: 40, label: 180},
+    {view: 'a narrow fragment', width: 300, height: 800, spacer: 50, label: 150},
+    {view: 'a small box', width: 240, height: 320, spacer: 32, label: 120},
+  ])(
+    'in $view ($width × $height) lays out from that view, not the 360 × 800 window',
+    ({width, height, spacer, label}) => {
+      openModule();
+      layOutModule(width, height);
+
+      expect(screen.getByTestId('top-spacer')).toHaveStyle({height: spacer});
+      expect(screen.getByTestId('update-button-label')).toHaveStyle({width: label});
+      expect(screen.getByTestId('later-button-label')).toHaveStyle({width: label});
+      expect(screen.getByTestId('smoke-image')).toHaveStyle({width: Math.min(width, 360)});
+    },
+  );
+
+  it('follows its own view once laid out: a new window size alone changes nothing, a new view size does', () => {
+    openModule();
+    layOutModule(300, 400);
+
+    resizeView(800, 360);
+    expect(screen.getByTestId('top-spacer')).toHaveStyle({height: 40});
+    expect(screen.getByTestId('update-button-label')).toHaveStyle({width: 150});
+
+    layOutModule(600, 300);
+    expect(screen.getByTestId('top-spacer')).toHaveStyle({height: 30});
+    expect(screen.getByTestId('update-button-label')).toHaveStyle({width: 300});
   });
 });

@@ -1,11 +1,12 @@
 import type {ReactElement} from 'react';
-import {Image, Pressable, StyleSheet, Text, useWindowDimensions, View} from 'react-native';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 
 import {rocket, smoke} from '../../assets/images';
 import type {Picture} from '../../assets/images';
 import {argb} from '../../platform/argb';
 import {verticalGradient} from '../../platform/background_gradient';
 import {useMessageCatalogue} from '../../platform/message_catalogue';
+import {useViewSize} from '../../platform/view_size';
 import type {HomeControllerG} from './home_controllerg';
 
 const PICTURE_AREA_HEIGHT = 255;
@@ -34,10 +35,11 @@ function fitted(picture: Picture, width: number, height: number) {
 
 /**
  * The update prompt: announces the new version and hands each tap to `controller`. It keeps
- * no state; it is laid out again whenever the view's size or the catalogue's locale changes.
+ * no state; it is laid out again whenever its view's size or the catalogue's locale changes. The
+ * view is the module's own, which a host may show smaller than the window.
  */
 export function HomePage({controller}: {controller: HomeControllerG}): ReactElement {
-  const {width, height} = useWindowDimensions();
+  const {width, height} = useViewSize();
   const catalogue = useMessageCatalogue();
   const labelBox = {width: width * 0.5};
   const updateLabel = catalogue.translate('update_button');
