@@ -189,6 +189,90 @@ describe('sizes', () => {
   );
 });
 
+describe('a view smaller than the window', () => {
+  /**
+   * Waits for the module's view to be `width` × `height` and the screen laid out again in it
+   * (a layout reaches the page a frame or two after the view's change), checks the spacer and
+   * label boxes against that size and returns all boxes.
+   */
+  const laidOutIn = async (frame: Frame, width: number, height: number) => {
+    await frame.waitForFunction(
+      ([w, h]) => {
+        const box = document
+          .querySelector('[data-testid="update-prompt"]')
+          ?.getBoundingClientRect();
+        return box?.width === w && box.height === h;
+      },
+      [width, height] as const,
+    );
+    const spacer = Math.min(height * 0.1, 50);
+    await frame
+      .waitForFunction(
+        ([expectedSpacer, label]) => {
+          const box = (id: string) =>
+            document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return (
+            Math.abs((box('top-spacer')?.height ?? 0) - expectedSpacer) < 0.05 &&
+            Math.abs((box('update-button-label')?.width ?? 0) - label) < 0.05
+          );
+        },
+        [spacer, width * 0.5] as const,
+        {timeout: 5000},
+      )
+      // Not laid out again in time: the checks below say how it is laid out instead.
+      .catch(() => undefined);
+    const box = await boxes(frame);
+    expect(box['top-spacer'].height).toBeCloseTo(spacer, 1);
+    expect(box['update-button-label'].width).toBeCloseTo(width * 0.5, 1);
+    expect(box['later-button-label'].width).toBeCloseTo(width * 0.5, 1);
+    return box;
+  };
+
+  it.each([
+    {view: '360x400', width: 360, height: 400, spacer: 40, label: 180},
+    {view: '300x640', width: 300, height: 640, spacer: 50, label: 150},
+    {view: '240x320', width: 240, height: 320, spacer: 32, label: 120},
+  ])(
+    'shown in a $view sheet of a 360 × 800 screen, it lays out from the sheet, not the window',
+    async ({view, width, height, spacer, label}) => {
+      const frame = await openHarness(page, {w: 360, h: 800, view});
+      expect(await viewSize(frame)).toEqual({width: 360, height: 800});
+      const box = await laidOutIn(frame, width, height);
+      expect(box['update-prompt']).toMatchObject({width, height, bottom: 800});
+      expect(box['top-spacer'].height).toBeCloseTo(spacer, 1);
+      expect(box['update-button-label'].width).toBeCloseTo(label, 1);
+      expect(box['later-button-label'].width).toBeCloseTo(label, 1);
+      expect(box['smoke-image'].width).toBeCloseTo(Math.min(width, 360), 1);
+      expect(box['lower-panel'].bottom).toBeCloseTo(800, 1);
+    },
+  );
+
+  it('follows a change of its own view, and of the window only as far as it changes the view', async () => {
+    const frame = await openHarness(page, {w: 360, h: 800, view: '360x400'});
+    await laidOutIn(frame, 360, 400);
+
+    await page.evaluate(() => window.previewHost?.configure({view: '300x300'}));
+    let box = await laidOutIn(frame, 300, 300);
+    expect(box['top-spacer'].height).toBeCloseTo(30, 1);
+    expect(box['update-button-label'].width).toBeCloseTo(150, 1);
+
+    // Turned, the 800 × 360 screen still holds the whole 300 × 300 sheet.
+    await page.getByRole('button', {name: 'Rotate'}).click();
+    await frame.waitForFunction(() => window.innerWidth === 800 && window.innerHeight === 360);
+    box = await laidOutIn(frame, 300, 300);
+    expect(box['update-button-label'].width).toBeCloseTo(150, 1);
+
+    // A sheet taller than the screen is cut to the screen's height.
+    await page.evaluate(() => window.previewHost?.configure({view: '500x600'}));
+    box = await laidOutIn(frame, 500, 360);
+    expect(box['top-spacer'].height).toBeCloseTo(36, 1);
+
+    await page.evaluate(() => window.previewHost?.configure({view: ''}));
+    box = await laidOutIn(frame, 800, 360);
+    expect(box['update-button-label'].width).toBeCloseTo(400, 1);
+  });
+});
+
 describe('look', () => {
   it('paints the page, panel, texts and buttons in their colours', async () => {
     const frame = await openHarness(page);

@@ -118,6 +118,49 @@ describe('event log', () => {
     expect(events[0]?.t).toBeLessThan(await page.evaluate(() => performance.now()));
   });
 
+  it('adds the rows of a burst of 100 taps as they come, never rebuilding the rows it shows', async () => {
+    const frame = await openHarness(page);
+    await page.evaluate(() => {
+      const body = document.querySelector('.log tbody');
+      if (body === null) throw new Error('The harness has no event log');
+      const scope = window as unknown as {logChanges: {added: number; removed: number}};
+      scope.logChanges = {added: 0, removed: 0};
+      new MutationObserver(records => {
+        for (const record of records) {
+          scope.logChanges.added += record.addedNodes.length;
+          scope.logChanges.removed += record.removedNodes.length;
+        }
+      }).observe(body, {childList: true});
+    });
+    await frame.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('[data-testid="update-button"]');
+      for (let tap = 0; tap < 100; tap++) button?.click();
+    });
+    // Each tap ends with its link opened and the close; once all are in, nothing else comes.
+    await waitForEvents(page, 'close', 100, 15_000);
+    const events = await waitForEvents(page, 'open', 100, 15_000);
+    await page.waitForFunction(
+      count => document.querySelectorAll('.log tbody tr').length === count,
+      events.length,
+      {timeout: 10_000},
+    );
+    expect(ofKind(events, 'tap')).toHaveLength(100);
+    expect(ofKind(events, 'open')).toHaveLength(100);
+    const log = await page.evaluate(() => ({
+      changes: (window as unknown as {logChanges: {added: number; removed: number}}).logChanges,
+      rows: Array.from(document.querySelectorAll('.log tbody tr'), row =>
+        Array.from(row.children, cell => cell.textContent),
+      ),
+    }));
+    expect(log.changes).toEqual({added: events.length, removed: 0});
+    expect(log.rows.map(([, kind, detail]) => `${kind ?? ''} ${detail ?? ''}`)).toEqual(
+      events.map(event => `${event.kind === 'close' ? 'close' : event.kind} ${event.detail}`),
+    );
+    expect(log.rows.filter(([, kind]) => kind === 'tap').map(([since]) => since)).toEqual(
+      Array<string>(100).fill('+0'),
+    );
+  });
+
   it('receives what the module writes to standard output, line by line', async () => {
     const frame = await openHarness(page);
     await frame.evaluate(() => {
@@ -150,6 +193,52 @@ describe('messaging', () => {
       'tap later-button',
       'close ',
     ]);
+  });
+
+  it.each([
+    {message: 'a device message without a device', data: {kind: 'device'}},
+    {
+      message: 'a device of no known platform',
+      data: {kind: 'device', device: {platform: 'web', locale: 'pt-BR'}},
+    },
+    {
+      message: 'a device whose locale is not text',
+      data: {kind: 'device', device: {platform: 'ios', locale: 7}},
+    },
+    {
+      message: 'a reply without an id',
+      data: {kind: 'reply', value: {result: {brandMarketing: 'Tessaro'}}},
+    },
+    {message: 'a message of no known kind', data: {kind: 'launch'}},
+    {message: 'a message that is no object', data: 'device'},
+  ])('the module ignores $message from the host and says so in the log', async ({data}) => {
+    const frame = await openHarness(page, {platform: 'android', host: 'hang'});
+    const errors: string[] = [];
+    const onError = (error: Error) => errors.push(error.message);
+    page.on('pageerror', onError);
+    try {
+      await page.evaluate(
+        ([tag, body]) => {
+          const target = document.querySelector('iframe')?.contentWindow;
+          const message = typeof body === 'string' ? body : {protocol: tag, ...body};
+          target?.postMessage(message, window.location.origin);
+        },
+        [PROTOCOL, data] as const,
+      );
+      const [rejected] = ofKind(await waitForEvents(page, 'rejected'), 'rejected');
+      expect(rejected?.detail).toMatch(/^ignored /);
+      expect(await page.locator('.log tbody tr.rejected').count()).toBe(1);
+
+      // The module goes on as before, on the device it had: Android, hence the Play link.
+      await page.evaluate(() => window.previewHost?.configure({host: 'brand', brand: 'Tessaro'}));
+      await tapUpdate(frame);
+      const events = await waitForEvents(page, 'close');
+      expect(ofKind(events, 'open').map(event => event.detail)).toEqual([LINKS.android.second]);
+      expect(ofKind(events, 'stdout')).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      page.off('pageerror', onError);
+    }
   });
 
   it('the module ignores replies that do not come from the host', async () => {

@@ -1,4 +1,5 @@
 import {HARNESS_GLOBAL} from '../protocol';
+import {EventLog} from './event_log';
 import {isJson, scenarioFromQuery, scenarioToQuery} from './scenario';
 import type {HostBehaviour, Scenario, ScenarioInput} from './scenario';
 import {SimulatedHost} from './simulated_host';
@@ -98,6 +99,7 @@ const locales = element(
 const width = element('input', {name: 'w', type: 'number', min: '100', max: '4000'});
 const height = element('input', {name: 'h', type: 'number', min: '100', max: '4000'});
 const rotate = element('button', {type: 'button', name: 'rotate'}, ['Rotate']);
+const view = element('input', {name: 'view', type: 'text', placeholder: 'whole screen'});
 const link = element('a', {class: 'scenario-link', 'data-testid': 'scenario-link'});
 const problemLine = element('p', {class: 'problem', role: 'alert'});
 
@@ -120,6 +122,11 @@ const controls = element('form', {class: 'controls', 'aria-label': 'Scenario'}, 
   labelled('Device locale', locale),
   locales,
   element('div', {class: 'size'}, [labelled('Width', width), labelled('Height', height), rotate]),
+  labelled(
+    'Module view (sheet W×H)',
+    view,
+    element('small', {}, ['a host sheet or fragment smaller than the screen']),
+  ),
   element('p', {}, ['Link to this scenario: ', link]),
   problemLine,
 ]);
@@ -162,6 +169,9 @@ width.addEventListener('change', () => {
 });
 height.addEventListener('change', () => {
   applyFromControls({h: height.value});
+});
+view.addEventListener('change', () => {
+  applyFromControls({view: view.value});
 });
 rotate.addEventListener('click', () => {
   host.rotate();
@@ -215,29 +225,7 @@ document.body.append(
   ]),
 );
 
-function describe(event: HostEvent): string {
-  if (event.kind === 'close') return event.detail === '' ? 'close' : `close ${event.detail}`;
-  return event.kind;
-}
-
-let renderedEvents = -1;
-
-function renderLog(): void {
-  if (renderedEvents === host.events.length && logBody.childElementCount === host.events.length)
-    return;
-  renderedEvents = host.events.length;
-  let lastTap: number | null = null;
-  const rows = host.events.map(event => {
-    if (event.kind === 'tap') lastTap = event.t;
-    const since = lastTap === null ? '' : `+${Math.round(event.t - lastTap)}`;
-    return element('tr', {class: `event ${event.kind}`}, [
-      element('td', {class: 'time'}, [since]),
-      element('td', {}, [describe(event)]),
-      element('td', {class: 'detail'}, [event.detail]),
-    ]);
-  });
-  logBody.replaceChildren(...rows);
-}
+const eventLog = new EventLog(logBody, () => host.events);
 
 function renderControls(scenario: Scenario): void {
   const setValue = (
@@ -255,6 +243,7 @@ function renderControls(scenario: Scenario): void {
   setValue(locale, scenario.locale);
   setValue(width, String(scenario.w));
   setValue(height, String(scenario.h));
+  setValue(view, scenario.view);
   canOpen.checked = scenario.canOpen;
   brandField.hidden = scenario.host !== 'brand';
   jsonField.hidden = scenario.host !== 'value';
@@ -281,12 +270,16 @@ function render(): void {
   }
   link.href = address;
   link.textContent = address;
-  renderLog();
+  eventLog.update();
 }
 
 host.subscribe(render);
 if (problems.length > 0) problemLine.textContent = `Ignored: ${problems.join('; ')}`;
 render();
 
-const moduleQuery = new URLSearchParams({platform: initial.platform, locale: initial.locale});
+const moduleQuery = new URLSearchParams({
+  platform: initial.platform,
+  locale: initial.locale,
+  ...(initial.view === '' ? {} : {view: initial.view}),
+});
 frame.src = `module.html?${moduleQuery.toString()}`;

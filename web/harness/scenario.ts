@@ -1,4 +1,5 @@
-import type {Platform} from '../protocol';
+import {parseViewBox, VIEW_SIDE} from '../protocol';
+import type {Platform, ViewBox} from '../protocol';
 
 /** How the simulated host answers "getInfos". */
 export type HostBehaviour = 'brand' | 'empty' | 'value' | 'error' | 'none' | 'hang';
@@ -30,6 +31,11 @@ export interface Scenario {
   /** The device's view size in logical pixels. */
   readonly w: number;
   readonly h: number;
+  /**
+   * The view the host shows the module in, `"<width>x<height>"`, as a sheet at the bottom of
+   * the screen and never larger than it; empty when the module fills the screen.
+   */
+  readonly view: string;
 }
 
 export const DEFAULT_SCENARIO: Scenario = Object.freeze({
@@ -43,6 +49,7 @@ export const DEFAULT_SCENARIO: Scenario = Object.freeze({
   locale: 'pt-BR',
   w: 360,
   h: 800,
+  view: '',
 });
 
 /** The settings as the address's query parameters or `previewHost.configure` give them. */
@@ -73,10 +80,25 @@ function parseFlag(name: string, value: boolean | string): boolean {
 
 function parseSize(name: string, value: number | string): number {
   const size = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(size) || size < 100 || size > 4000) {
-    throw new RangeError(`${name} must be a size from 100 to 4000, not "${String(value)}"`);
+  if (!Number.isFinite(size) || size < VIEW_SIDE.min || size > VIEW_SIDE.max) {
+    throw new RangeError(
+      `${name} must be a size from ${VIEW_SIDE.min} to ${VIEW_SIDE.max}, not "${String(value)}"`,
+    );
   }
   return Math.round(size);
+}
+
+function parseView(value: string): string {
+  const text = value.trim().replace('×', 'x').replace(/\s+/g, '');
+  if (text === '' || parseViewBox(text) !== null) return text;
+  throw new RangeError(
+    `view must be empty or <width>x<height>, each from ${VIEW_SIDE.min} to ${VIEW_SIDE.max}, not "${value}"`,
+  );
+}
+
+/** The view box `scenario` shows the module in, or null for the whole screen. */
+export function moduleView(scenario: Scenario): ViewBox | null {
+  return parseViewBox(scenario.view);
 }
 
 /**
@@ -114,6 +136,9 @@ export function applyScenario(base: Scenario, input: ScenarioInput): Scenario {
         break;
       case 'message':
         next.message = String(value);
+        break;
+      case 'view':
+        next.view = parseView(String(value));
         break;
     }
   }

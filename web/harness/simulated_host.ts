@@ -6,7 +6,7 @@ import type {
   ModuleMessage,
   ModuleNotice,
 } from '../protocol';
-import {applyScenario, getInfosReply} from './scenario';
+import {applyScenario, getInfosReply, moduleView} from './scenario';
 import type {Scenario, ScenarioInput} from './scenario';
 
 /** The channel and method the host answers; every other call finds no handler. */
@@ -19,7 +19,8 @@ const GET_INFOS = 'getInfos';
  */
 export const CLOSE_TRANSITION_MS = 300;
 
-export type HostEventKind = 'tap' | 'getInfos' | 'call' | 'canOpen' | 'open' | 'close' | 'stdout';
+export type HostEventKind =
+  'tap' | 'getInfos' | 'call' | 'canOpen' | 'open' | 'close' | 'stdout' | 'rejected';
 
 /**
  * One thing the host saw. `t` is in milliseconds since the harness page loaded (its
@@ -89,6 +90,9 @@ export class SimulatedHost {
     this._scenario = applyScenario(before, input);
     if (before.platform !== this._scenario.platform || before.locale !== this._scenario.locale) {
       this._post({protocol: PROTOCOL, kind: 'device', device: this.device});
+    }
+    if (before.view !== this._scenario.view) {
+      this._post({protocol: PROTOCOL, kind: 'view', view: moduleView(this._scenario)});
     }
     this._changed();
     return this._scenario;
@@ -177,6 +181,9 @@ export class SimulatedHost {
         break;
       case 'stdout':
         this._record({t, kind: 'stdout', detail: notice.text});
+        break;
+      case 'rejected':
+        this._record({t, kind: 'rejected', detail: notice.text});
         break;
       case 'pop':
         this._close(notice.animated, t);

@@ -1,5 +1,5 @@
 import type {BrowserHost} from '../../src/platform/browser_host';
-import {epochNow, HARNESS_GLOBAL, isTagged, PROTOCOL} from '../protocol';
+import {epochNow, HARNESS_GLOBAL, parseViewBox, PROTOCOL, readHarnessMessage} from '../protocol';
 import type {
   DeviceSettings,
   HarnessMessage,
@@ -7,6 +7,7 @@ import type {
   ModuleMessage,
   ModuleNotice,
   Platform,
+  ViewBox,
 } from '../protocol';
 
 /** The module page's link to the preview harness that plays its native host. */
@@ -21,6 +22,10 @@ export interface HostBridge {
   device(): DeviceSettings;
   /** Calls `listener` after each change of the device settings; returns the unsubscribe function. */
   subscribeDevice(listener: () => void): () => void;
+  /** The view the host shows the module in, or null when the module fills the screen. */
+  view(): ViewBox | null;
+  /** Calls `listener` after each change of the view; returns the unsubscribe function. */
+  subscribeView(listener: () => void): () => void;
 }
 
 /**
@@ -45,37 +50,61 @@ function initialDevice(): DeviceSettings {
   return {platform, locale};
 }
 
+/** The view the page starts in: from its address too, the whole screen unless it names one. */
+function initialView(): ViewBox | null {
+  return parseViewBox(new URLSearchParams(window.location.search).get('view') ?? '');
+}
+
 function connect(harness: Window): HostBridge {
   const pending = new Map<number, (value: unknown) => void>();
   const commandListeners = new Set<(command: 'mount' | 'unmount') => void>();
   const deviceListeners = new Set<() => void>();
+  const viewListeners = new Set<() => void>();
   let device = initialDevice();
+  let view = initialView();
   let nextId = 1;
 
   const post = (message: ModuleMessage) => {
     harness.postMessage(message, window.location.origin);
   };
+  const notify = (notice: ModuleNotice, at = epochNow()) => {
+    post({protocol: PROTOCOL, kind: 'notice', at, notice});
+  };
 
-  window.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (event.source !== harness || event.origin !== window.location.origin) return;
-    if (!isTagged(event.data)) return;
-    const message = event.data as HarnessMessage;
+  const handle = (message: HarnessMessage) => {
     switch (message.kind) {
       case 'reply': {
         const resolve = pending.get(message.id);
+        if (resolve === undefined) {
+          notify({type: 'rejected', text: `ignored reply ${message.id}: no call waits for it`});
+          return;
+        }
         pending.delete(message.id);
-        resolve?.(message.value);
+        resolve(message.value);
         break;
       }
       case 'device':
         device = {platform: message.device.platform, locale: message.device.locale};
         for (const listener of deviceListeners) listener();
         break;
+      case 'view':
+        view = message.view === null ? null : {...message.view};
+        for (const listener of viewListeners) listener();
+        break;
       case 'mount':
       case 'unmount':
         for (const listener of commandListeners) listener(message.kind);
         break;
     }
+  };
+
+  // Only the harness's window, from this origin, is heard; what it sends is checked for shape
+  // before use, and what does not fit is reported to it rather than let loose in the module.
+  window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.source !== harness || event.origin !== window.location.origin) return;
+    const message = readHarnessMessage(event.data);
+    if ('problem' in message) notify({type: 'rejected', text: message.problem});
+    else handle(message);
   });
 
   return {
@@ -86,9 +115,7 @@ function connect(harness: Window): HostBridge {
         post({protocol: PROTOCOL, kind: 'call', id, at: epochNow(), call});
       });
     },
-    notify(notice, at = epochNow()) {
-      post({protocol: PROTOCOL, kind: 'notice', at, notice});
-    },
+    notify,
     onCommand(listener) {
       commandListeners.add(listener);
     },
@@ -96,6 +123,11 @@ function connect(harness: Window): HostBridge {
     subscribeDevice(listener) {
       deviceListeners.add(listener);
       return () => deviceListeners.delete(listener);
+    },
+    view: () => view,
+    subscribeView(listener) {
+      viewListeners.add(listener);
+      return () => viewListeners.delete(listener);
     },
   };
 }

@@ -3,6 +3,7 @@ import {AppRegistry} from 'react-native';
 import {APP_KEY, main} from '../../src/main';
 import {installBrowserHost} from '../../src/platform/browser_host';
 import {DirectionRoot} from './direction_root';
+import type {ViewBox} from '../protocol';
 import {harnessHost, hostBridge} from './host_bridge';
 import type {HostBridge} from './host_bridge';
 
@@ -77,11 +78,24 @@ function findRoot(): HTMLElement {
 
 const rootTag = findRoot();
 
+/** Gives the module the view the host shows it in: the whole screen, or a sheet of `view`'s size. */
+function showIn(view: ViewBox | null): void {
+  rootTag.style.width = view === null ? '' : `${view.width}px`;
+  rootTag.style.height = view === null ? '' : `${view.height}px`;
+  if (view === null) delete document.body.dataset.view;
+  else document.body.dataset.view = 'sheet';
+}
+
 // Without the harness the page has no host: the module finds no handler and the browser opens links.
 if (hostBridge !== null) {
-  installBrowserHost(harnessHost(hostBridge));
-  forwardStandardOutput(hostBridge);
-  reportTaps(hostBridge);
+  const bridge = hostBridge;
+  installBrowserHost(harnessHost(bridge));
+  forwardStandardOutput(bridge);
+  reportTaps(bridge);
+  showIn(bridge.view());
+  bridge.subscribeView(() => {
+    showIn(bridge.view());
+  });
 }
 
 AppRegistry.setWrapperComponentProvider(() => DirectionRoot);
