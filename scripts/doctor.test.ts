@@ -184,13 +184,44 @@ function nested(start: string, open: string, close: string, end: string): string
   return `${start}${open.repeat(depth)}${close.repeat(depth)}${end}`;
 }
 
+/**
+ * A binary plist of arrays each holding the next, as many as fit under the limit: every
+ * object is read once, but each one deeper.
+ */
+function nestedBinaryPlist(): Buffer {
+  const count = Math.floor((sizeLimit - 8 - 32) / (5 + 4));
+  const objects = Buffer.alloc(5 * (count - 1) + 1);
+  const offsets = Buffer.alloc(4 * count);
+  for (let i = 0; i < count - 1; i += 1) {
+    objects[5 * i] = 0xa1; // an array of one reference
+    objects.writeUInt32BE(i + 1, 5 * i + 1);
+    offsets.writeUInt32BE(8 + 5 * i, 4 * i);
+  }
+  objects[5 * (count - 1)] = 0xa0; // the innermost, empty array
+  offsets.writeUInt32BE(8 + 5 * (count - 1), 4 * (count - 1));
+  const trailer = Buffer.alloc(32);
+  trailer[6] = 4; // bytes per offset
+  trailer[7] = 4; // bytes per reference
+  trailer.writeBigUInt64BE(BigInt(count), 8);
+  trailer.writeBigUInt64BE(0n, 16);
+  trailer.writeBigUInt64BE(BigInt(8 + objects.length), 24);
+  return Buffer.concat([Buffer.from('bplist00', 'latin1'), objects, offsets, trailer]);
+}
+
 const manifestStart =
   '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application ';
 const plistStart = '<plist version="1.0"><dict><key>LSApplicationQueriesSchemes</key><array>';
 
 // The worst inputs of each kind that still fit under the size limit. Each must end with its
 // verdict and one line, within a heap far below Node's default.
-const worstCases: readonly (readonly [string, string, string, () => string, number, RegExp])[] = [
+const worstCases: readonly (readonly [
+  string,
+  string,
+  string,
+  () => string | Buffer,
+  number,
+  RegExp,
+])[] = [
   [
     'one 4 MiB attribute',
     '--android',
@@ -247,6 +278,14 @@ const worstCases: readonly (readonly [string, string, string, () => string, numb
     () => nested('', '(', ')', ''),
     2,
     /nests values deeper than 100 levels/,
+  ],
+  [
+    'a binary plist nested 460,000 deep',
+    '--ios',
+    'nested.bplist',
+    nestedBinaryPlist,
+    2,
+    /nests values deeper than the doctor can follow/,
   ],
   [
     'an OpenStep string of 700,000 escapes',
@@ -359,11 +398,8 @@ describe('Info.plist', () => {
 
   it.each(openStepEntries)(
     'reads an OpenStep entry written with %s as the text it stands for',
-    async (_, entry, counts) => {
-      const file = join(
-        scratch,
-        `entry_${openStepEntries.findIndex(row => row[1] === entry)}.plist`,
-      );
+    async (label, entry, counts) => {
+      const file = join(scratch, `entry_${label.replace(/\W+/g, '_')}.plist`);
       writeFileSync(file, `{\n    LSApplicationQueriesSchemes = (${entry});\n}\n`);
       const run = await doctor('--ios', file);
       expect(run.stderr).toBe('');
@@ -449,8 +485,9 @@ describe('paths the doctor refuses unread', () => {
 });
 
 describe('the largest inputs it accepts', () => {
-  // A checked run of the worst case needs a little over 100 MiB of heap; 256 leaves room for
-  // another Node version without letting a quadratic or copying parser through.
+  // On Node 20 the heaviest of these (the 4 MiB attribute) runs in 192 MiB of heap and not in
+  // 160; a DOM of the 600,000 plist values took 768. 256 leaves room for another Node version
+  // and still stops a reader that copies or expands its input.
   it.each(worstCases)(
     '%s ends with its verdict in a 256 MiB heap',
     async (_, option, name, make, status, verdict) => {
