@@ -28,6 +28,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.{ts,js}',
         '<rootDir>/bench/**/*.test.{ts,js}',
         '<rootDir>/test/**/*.test.{ts,js}',
+        '<rootDir>/e2e/**/*.test.{ts,js}',
       ],
     },
     {

@@ -1,6 +1,6 @@
 import {rmSync} from 'node:fs';
 
-import {findChromium, serveFolder} from './support/local_browser';
+import {chromiumVersion, provideChromium, serveFolder} from './support/local_browser';
 import {buildPreview} from './support/preview_server';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;
@@ -10,12 +10,17 @@ declare global {
 }
 
 /**
- * Builds the preview for production and serves it for the browser tests, which find it in
- * `PREVIEW_URL` (workers inherit this process's environment).
+ * Finds (or installs) the one Chromium every browser test of the run drives, then builds the
+ * preview for production and serves it. Workers inherit this process's environment: they find
+ * the browser in `CHROMIUM_PATH` and the preview in `PREVIEW_URL`.
  */
 export default async function globalSetup(): Promise<void> {
   // Before the build: a machine without Chromium should learn that at once.
-  findChromium();
+  const chromium = provideChromium();
+  process.env.CHROMIUM_PATH = chromium;
+  process.stderr.write(
+    `Browser tests: ${chromiumVersion(chromium) ?? 'Chromium of unknown version'} (${chromium})\n`,
+  );
   const folder = buildPreview();
   try {
     const server = await serveFolder(folder);

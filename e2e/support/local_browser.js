@@ -1,5 +1,6 @@
 // Headless Chromium and a static file server on loopback, shared by the browser tests (through
 // Jest) and the benchmark (plain Node), hence CommonJS with JSDoc types.
+const {spawnSync} = require('node:child_process');
 const {accessSync, constants, existsSync, readFileSync, statSync} = require('node:fs');
 const {createServer} = require('node:http');
 const path = require('node:path');
@@ -42,26 +43,130 @@ function isExecutableFile(file) {
 }
 
 /**
- * The Chromium to drive: `CHROMIUM_PATH` when set, else `chromium` on PATH.
+ * What finding and installing a Chromium depends on, handed in so that tests can stand in for
+ * the machine.
+ * @typedef {object} Machine
+ * @property {Readonly<Record<string, string | undefined>>} env
+ * @property {number | undefined} uid the user's id; 0 is root, who may install packages
+ * @property {(file: string) => boolean} isExecutable
+ * @property {(command: string, args: readonly string[], env: Record<string, string | undefined>) => number | null} run
+ *   runs a command to its end, its output on standard error; returns its exit status
+ * @property {(line: string) => void} say tells the user what is going on
+ */
+
+/** @returns {Machine} this machine */
+function thisMachine() {
+  return {
+    env: process.env,
+    uid: process.getuid?.(),
+    isExecutable: isExecutableFile,
+    run: (command, args, env) => spawnSync(command, args, {env, stdio: ['ignore', 2, 2]}).status,
+    say: line => {
+      process.stderr.write(`${line}\n`);
+    },
+  };
+}
+
+/** Debian's package, whose binary the tests drive: one browser build for every machine. */
+const DEBIAN_CHROMIUM = '/usr/bin/chromium';
+// With its recommended packages, as on the machines the layout figures were taken on: the
+// fonts come with them.
+const INSTALL_ARGS = ['install', '-y', 'chromium'];
+
+/**
+ * @param {Machine} machine
+ * @param {readonly string[]} names
+ * @returns {string | null} the first of `names` found on the machine's PATH
+ */
+function onPath(machine, names) {
+  for (const folder of (machine.env.PATH ?? '').split(path.delimiter)) {
+    if (folder === '') continue;
+    for (const name of names) {
+      const candidate = path.join(folder, name);
+      if (machine.isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/**
+ * The Chromium to drive: `CHROMIUM_PATH` when set (it must be an executable file), else
+ * `chromium` on PATH, else null.
+ * @param {Machine} [machine]
+ * @returns {string | null}
+ */
+function lookUpChromium(machine = thisMachine()) {
+  const configured = machine.env.CHROMIUM_PATH ?? '';
+  if (configured !== '') {
+    if (machine.isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is "${configured}", which is not an executable file`);
+  }
+  return onPath(machine, ['chromium', 'chromium-browser']);
+}
+
+/**
+ * The Chromium to drive, installed first when the machine has none and the user may install
+ * packages: Debian's `chromium` through apt, as root. Otherwise it fails with the one command
+ * that sets the machine up.
+ * @param {Machine} [machine]
+ * @returns {string}
+ */
+function provideChromium(machine = thisMachine()) {
+  const found = lookUpChromium(machine);
+  if (found !== null) return found;
+  const apt = onPath(machine, ['apt-get']);
+  if (apt === null) {
+    throw new Error(
+      'No Chromium found, and this machine has no apt-get to install one: set CHROMIUM_PATH ' +
+        'to the full path of a Chromium binary (CHROMIUM_PATH=/path/to/chromium npm test).',
+    );
+  }
+  const command = `apt-get ${INSTALL_ARGS.join(' ')}`;
+  if (machine.uid !== 0) {
+    throw new Error(
+      `No Chromium found on PATH or in CHROMIUM_PATH. The browser tests drive Debian's ` +
+        `chromium; install it once with: sudo ${command}`,
+    );
+  }
+  machine.say(
+    "No Chromium on PATH or in CHROMIUM_PATH: installing Debian's chromium for the browser " +
+      `tests (apt-get update, then ${command}).`,
+  );
+  const env = {...machine.env, DEBIAN_FRONTEND: 'noninteractive'};
+  const installed =
+    machine.run(apt, ['update'], env) === 0 && machine.run(apt, INSTALL_ARGS, env) === 0;
+  const binary = installed ? (lookUpChromium(machine) ?? DEBIAN_CHROMIUM) : null;
+  if (binary === null || !machine.isExecutable(binary)) {
+    throw new Error(
+      `Installing Debian's chromium failed (see apt's output above); install it with: ${command}`,
+    );
+  }
+  return binary;
+}
+
+/**
+ * The Chromium to drive, or an error that says how to get one.
  * @returns {string}
  */
 function findChromium() {
-  const configured = process.env.CHROMIUM_PATH ?? '';
-  if (configured !== '') {
-    if (isExecutableFile(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is "${configured}", which is not an executable file`);
-  }
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (folder === '') continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(folder, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
+  const found = lookUpChromium();
+  if (found !== null) return found;
   throw new Error(
     'No Chromium found: a "chromium" executable on PATH or its full path in CHROMIUM_PATH is ' +
-      'needed (on Debian: apt-get install chromium).',
+      'needed (on Debian: apt-get install -y chromium).',
   );
+}
+
+/**
+ * The version line of the Chromium at `binary`, such as "Chromium 143.0.7499.169 built on
+ * Debian", or null when it does not say.
+ * @param {string} binary
+ * @returns {string | null}
+ */
+function chromiumVersion(binary) {
+  const result = spawnSync(binary, ['--version'], {encoding: 'utf8', timeout: 30_000});
+  const line = (result.stdout ?? '').trim().split('\n')[0] ?? '';
+  return result.status === 0 && line !== '' ? line : null;
 }
 
 /**
@@ -116,4 +221,12 @@ function serveFolder(folder) {
   });
 }
 
-module.exports = {CHROMIUM_ARGS, findChromium, launchChromium, serveFolder};
+module.exports = {
+  CHROMIUM_ARGS,
+  chromiumVersion,
+  findChromium,
+  launchChromium,
+  lookUpChromium,
+  provideChromium,
+  serveFolder,
+};
