@@ -21,10 +21,13 @@ import {
   checkKotlinModules,
   checkObjcModules,
   checkProjectPaths,
+  checkSwiftSeams,
   checkTemplate,
   checkXcodeProject,
   readApiDump,
   readGeneratedClasses,
+  readObjcDeclarations,
+  readPodModules,
 } from './testing/host_checks';
 import {projectRoot, runNode} from './testing/run_node';
 
@@ -55,8 +58,18 @@ let api: ApiClasses;
 let generated: ApiClasses;
 let javaSpecs: Map<string, string>;
 let objcHeader: string;
+let podModules: Set<string>;
+let objcDeclarations: Set<string>;
 let renderedTemplate: string;
 const copies: string[] = [];
+
+/** The files under dir whose names match, leaving out nested node_modules. */
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir, {recursive: true, withFileTypes: true})
+    .filter(entry => entry.isFile() && pattern.test(entry.name))
+    .map(entry => join(entry.parentPath, entry.name))
+    .filter(file => !file.slice(dir.length).includes('node_modules'));
+}
 
 /** A fresh copy of hosts/ in the scratch folder. */
 function copyHosts(): string {
@@ -115,6 +128,20 @@ beforeAll(async () => {
   objcHeader = readFileSync(
     join(codegenOut, 'ios/UpdatePromptNative/UpdatePromptNative.h'),
     'utf8',
+  );
+  // React Native's pods and headers, and the ones codegen writes into the app from its templates.
+  const templates = join(rnDir, 'scripts/codegen/templates');
+  const rnFiles = filesUnder(rnDir, /\.(h|podspec)$/);
+  const templateFiles = readdirSync(templates).map(file => join(templates, file));
+  podModules = readPodModules(
+    [...rnFiles, ...templateFiles]
+      .filter(file => /\.podspec(\.template)?$/.test(file))
+      .map(file => readFileSync(file, 'utf8')),
+  );
+  objcDeclarations = readObjcDeclarations(
+    [...rnFiles, ...templateFiles]
+      .filter(file => /(\.h|H\.template)$/.test(file))
+      .map(file => readFileSync(file, 'utf8')),
   );
 });
 
@@ -341,6 +368,71 @@ generateRCTModuleProviders(${JSON.stringify(projectRoot)}, require(${JSON.string
     const providers = readFileSync(join(out, 'RCTModuleProviders.mm'), 'utf8');
     expect(providers).toContain('@"HostChannel": @"UPHostChannel"');
     expect(providers).toContain('@"HostNavigator": @"UPHostNavigator"');
+  });
+});
+
+describe('the Swift files', () => {
+  it('import React Native pods and name React Native classes that exist, and expose what the .mm files use', () => {
+    expect([...podModules]).toEqual(
+      expect.arrayContaining(['React', 'React_RCTAppDelegate', 'ReactAppDependencyProvider']),
+    );
+    expect(objcDeclarations).toContain('RCTAppDependencyProvider');
+    expect(checkSwiftSeams(hostsDir, podModules, objcDeclarations)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a misspelt pod module',
+      'AppDelegate.swift',
+      'import React_RCTAppDelegate',
+      'import React_RCTAppDelegat',
+      ['AppDelegate.swift imports React_RCTAppDelegat, which neither'],
+    ],
+    [
+      'a misspelt React Native class',
+      'AppDelegate.swift',
+      'RCTReactNativeFactory(delegate:',
+      'RCTNativeFactory(delegate:',
+      ['AppDelegate.swift uses RCTNativeFactory, which'],
+    ],
+    [
+      'an Objective-C name the .mm files no longer find',
+      'HostSession.swift',
+      '@objc(UPHostSession)',
+      '@objc(UPSession)',
+      [
+        'UPHostChannel.mm uses UPHostSession, which no Swift file exposes',
+        'UPHostNavigator.mm uses UPHostSession, which no Swift file exposes',
+      ],
+    ],
+    [
+      'a renamed method the navigator calls',
+      'HostSession.swift',
+      '@objc func closePrompt(animated:',
+      '@objc func close(animated:',
+      ['UPHostNavigator.mm sends closePromptWithAnimated:, which no Swift file exposes'],
+    ],
+    [
+      'a property no longer exposed',
+      'HostSession.swift',
+      '@objc var brand',
+      'var brand',
+      ['UPHostChannel.mm reads brand, which no Swift file exposes'],
+    ],
+    [
+      'a renamed enum case',
+      'HostSession.swift',
+      'case noHandler',
+      'case none',
+      ['UPHostChannel.mm uses UPHostReplyNoHandler, which'],
+    ],
+  ])('catch %s', (_name, file, from, to, expected) => {
+    const problems = checkSwiftSeams(
+      plant(`ios/UpdatePromptHost/${file}`, from, to),
+      podModules,
+      objcDeclarations,
+    );
+    expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
   });
 });
 

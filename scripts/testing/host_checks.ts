@@ -648,3 +648,147 @@ export function checkProjectPaths(hostsDir: string): {problems: string[]; target
   }
   return {problems, targets};
 }
+
+/** Swift modules of Apple's SDK the iOS host may import. */
+const APPLE_MODULES = new Set(['Foundation', 'UIKit', 'SwiftUI', 'Darwin']);
+
+/**
+ * The Clang module names of React Native's pods, as CocoaPods derives them: `module_name` when a
+ * podspec sets it, else `header_dir`, else the pod's name with other characters turned into `_`.
+ */
+export function readPodModules(podspecs: readonly string[]): Set<string> {
+  const modules = new Set<string>();
+  for (const text of podspecs) {
+    const name = /\bs(?:pec)?\.name\s*=\s*["']([^"']+)["']/.exec(text)?.[1];
+    const explicit =
+      /\.module_name\s*=\s*["']([^"']+)["']/.exec(text)?.[1] ??
+      /module_name:\s*["']([^"']+)["']/.exec(text)?.[1];
+    const headerDir = /\.header_dir\s*=\s*["']([^"']+)["']/.exec(text)?.[1];
+    const module = explicit ?? headerDir ?? name?.replace(/\W/g, '_');
+    if (module !== undefined && /^\w+$/.test(module)) modules.add(module);
+  }
+  return modules;
+}
+
+/** The Objective-C classes and protocols a set of headers declares. */
+export function readObjcDeclarations(headers: readonly string[]): Set<string> {
+  const names = new Set<string>();
+  for (const text of headers) {
+    for (const match of text.matchAll(/^\s*@(?:interface|protocol)\s+(\w+)/gm)) {
+      names.add(match[1] ?? '');
+    }
+  }
+  return names;
+}
+
+/** Swift or Objective-C source without its comments and string literals. */
+function codeOnly(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|@?"(?:[^"\\\n]|\\.)*"/g, ' ');
+}
+
+/** What the Swift files give Objective-C: `@objc(Name)` classes and enums, and their members. */
+interface SwiftExports {
+  readonly names: Set<string>;
+  readonly selectors: Set<string>;
+}
+
+function readSwiftExports(sources: readonly string[]): SwiftExports {
+  const names = new Set<string>();
+  const selectors = new Set<string>();
+  for (const source of sources) {
+    for (const match of source.matchAll(
+      /@objc\((\w+)\)\s*(?:final\s+)?(class|enum)\s+\w+[^{]*\{/g,
+    )) {
+      const [, objcName = '', kind] = match;
+      names.add(objcName);
+      if (kind !== 'enum') continue;
+      const body = source.slice(match.index + match[0].length);
+      const cases = body.slice(0, body.indexOf('\n}'));
+      for (const caseMatch of cases.matchAll(/^\s*case (\w+)/gm)) {
+        const caseName = caseMatch[1] ?? '';
+        names.add(objcName + caseName.charAt(0).toUpperCase() + caseName.slice(1));
+      }
+    }
+    // `@objc func name(label: …)` is `nameWithLabel:` in Objective-C; `@objc var`/`let` keep their name.
+    for (const match of source.matchAll(/@objc\s+(?:static\s+)?func (\w+)\(([^)]*)\)/g)) {
+      const [, name = '', params = ''] = match;
+      const labels = splitParams(params).map(param => param.split(/[\s:]/)[0] ?? '');
+      const first = labels[0];
+      const selector =
+        first === undefined
+          ? name
+          : `${name}${first === '_' ? '' : `With${first.charAt(0).toUpperCase()}${first.slice(1)}`}:${labels
+              .slice(1)
+              .map(label => `${label}:`)
+              .join('')}`;
+      selectors.add(selector);
+    }
+    for (const match of source.matchAll(/@objc\s+(?:static\s+)?(?:var|let) (\w+)/g)) {
+      selectors.add(match[1] ?? '');
+    }
+  }
+  return {names, selectors};
+}
+
+/**
+ * The Swift files import only Apple's modules and React Native's pods, and name only RCT classes
+ * and protocols React Native's headers declare; the Objective-C++ files use only what the Swift
+ * files expose to Objective-C (`@objc` names, enum cases, methods and properties).
+ */
+export function checkSwiftSeams(
+  hostsDir: string,
+  podModules: ReadonlySet<string>,
+  declared: ReadonlySet<string>,
+): string[] {
+  const problems: string[] = [];
+  const files = prefixed('ios', hostsDir);
+  const swift = files.filter(file => file.endsWith('.swift'));
+  const swiftSources = swift.map(file => readFileSync(join(hostsDir, file), 'utf8'));
+  swift.forEach((file, index) => {
+    const code = codeOnly(swiftSources[index] ?? '');
+    for (const match of code.matchAll(/^import (\w+)/gm)) {
+      const module = match[1] ?? '';
+      if (!APPLE_MODULES.has(module) && !podModules.has(module)) {
+        problems.push(
+          `${file} imports ${module}, which neither the SDK nor a React Native pod provides`,
+        );
+      }
+    }
+    for (const name of new Set(code.match(/\bRCT[A-Z]\w*/g) ?? [])) {
+      if (!declared.has(name))
+        problems.push(`${file} uses ${name}, which React Native's headers do not declare`);
+    }
+  });
+  const exported = readSwiftExports(swiftSources);
+  for (const file of files.filter(f => f.endsWith('.mm'))) {
+    const code = codeOnly(readFileSync(join(hostsDir, file), 'utf8'));
+    const own = new Set([...code.matchAll(/@interface (\w+)/g)].map(m => m[1] ?? ''));
+    for (const name of new Set(code.match(/\bUP[A-Z]\w*/g) ?? [])) {
+      if (!own.has(name) && !exported.names.has(name)) {
+        problems.push(`${file} uses ${name}, which no Swift file exposes with @objc(${name})`);
+      }
+    }
+    // Messages and property reads on the Swift classes: [UPX.shared name:arg] and UPX.shared.name.
+    for (const match of code.matchAll(/\[UP\w+(?:\.\w+)*\s+(\w+:?)/g)) {
+      const selector = match[1] ?? '';
+      if (!exported.selectors.has(selector)) {
+        problems.push(`${file} sends ${selector}, which no Swift file exposes with @objc`);
+      }
+    }
+    // Locals that hold a Swift object (`UPHostSession *session = …`) read its properties too.
+    const holders = [
+      ...new Set([...code.matchAll(/\bUP\w+\s*\*\s*(\w+)\s*=/g)].map(m => m[1] ?? '')),
+    ];
+    const reads = new RegExp(
+      String.raw`\b(?:UP\w+${holders.map(holder => `|${holder}`).join('')})\.(\w+)`,
+      'g',
+    );
+    for (const match of code.matchAll(reads)) {
+      const property = match[1] ?? '';
+      if (!exported.selectors.has(property)) {
+        problems.push(`${file} reads ${property}, which no Swift file exposes with @objc`);
+      }
+    }
+  }
+  return problems;
+}
