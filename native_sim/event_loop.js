@@ -63,6 +63,18 @@ class EventLoop {
   }
 
   /**
+   * Evaluates a script as one host task, as a runtime loads a bundle.
+   * @param {vm.Script} script
+   */
+  evaluate(script) {
+    try {
+      script.runInContext(this._context);
+    } catch (error) {
+      this._onUncaught(error);
+    }
+  }
+
+  /**
    * @param {number} priority
    * @param {(didTimeout: boolean) => unknown} callback
    * @returns {Task}

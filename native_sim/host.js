@@ -120,6 +120,13 @@ class NativeHost {
       {microtaskMode: 'afterEvaluate', name: `native-sim ${this.platform}`},
     );
     this.loop = new EventLoop(this.context, error => this._fatal(error));
+    // Taken once, before the bundle runs: a host function that evaluated code in the context
+    // would drain its microtasks in the middle of the task that called it.
+    /** @type {{parse: (text: string) => unknown, Promise: PromiseConstructor, queueMicrotask: (callback: Function) => void}} */
+    this._realm = vm.runInContext(
+      '({parse: JSON.parse, Promise, queueMicrotask: callback => { Promise.resolve().then(callback); }})',
+      this.context,
+    );
     this.tree = new ShadowTree({
       yoga,
       metrics: () => ({
@@ -142,9 +149,7 @@ class NativeHost {
 
   /** @param {unknown} value */
   toJs(value) {
-    return value === undefined
-      ? undefined
-      : vm.runInContext('JSON.parse', this.context)(JSON.stringify(value));
+    return value === undefined ? undefined : this._realm.parse(JSON.stringify(value));
   }
 
   /**
@@ -153,9 +158,7 @@ class NativeHost {
    * @returns {Promise<unknown>}
    */
   _promise(executor) {
-    const PromiseInContext = /** @type {PromiseConstructor} */ (
-      vm.runInContext('Promise', this.context)
-    );
+    const PromiseInContext = this._realm.Promise;
     return new PromiseInContext((resolve, reject) => {
       executor(
         value => this.loop.scheduleTask(3, () => resolve(this.toJs(value))),
@@ -196,9 +199,7 @@ class NativeHost {
       {
         toJs: value => this.toJs(value),
         resolved: value => this._promise(resolve => resolve(value)),
-        queueMicrotask: callback => {
-          vm.runInContext('(callback) => Promise.resolve().then(callback)', this.context)(callback);
-        },
+        queueMicrotask: callback => this._realm.queueMicrotask(callback),
         now: () => this.loop.now,
         record: (name, args) => this._recordCall('host', name, args),
         measure: (node, callback) => this._measure(node, callback, false),
@@ -483,10 +484,7 @@ class NativeHost {
    * @param {string} filename
    */
   load(source, filename) {
-    this.loop.run(() => {
-      this._bundle = new vm.Script(source, {filename});
-      this._bundle.runInContext(this.context);
-    });
+    this.loop.evaluate(new vm.Script(source, {filename}));
     this.loop.flush();
   }
 
