@@ -57,7 +57,7 @@ let scratch: string;
 let api: ApiClasses;
 let generated: ApiClasses;
 let javaSpecs: Map<string, string>;
-let objcHeader: string;
+let objcHeader: {includePath: string; text: string};
 let podModules: Set<string>;
 let objcDeclarations: Set<string>;
 let renderedTemplate: string;
@@ -125,10 +125,8 @@ beforeAll(async () => {
       readFileSync(join(javaDir, file), 'utf8'),
     ]),
   );
-  objcHeader = readFileSync(
-    join(codegenOut, 'ios/UpdatePromptNative/UpdatePromptNative.h'),
-    'utf8',
-  );
+  const includePath = 'UpdatePromptNative/UpdatePromptNative.h';
+  objcHeader = {includePath, text: readFileSync(join(codegenOut, 'ios', includePath), 'utf8')};
   // React Native's pods and headers, and the ones codegen writes into the app from its templates.
   const templates = join(rnDir, 'scripts/codegen/templates');
   const rnFiles = filesUnder(rnDir, /\.(h|podspec)$/);
@@ -337,6 +335,15 @@ describe('the Objective-C++ modules', () => {
       'NativeHostChannelSpecJSI>(params)',
       'NativeHostNavigatorSpecJSI>(params)',
       ['-getTurboModule: does not build NativeHostChannelSpecJSI'],
+    ],
+    [
+      'the header of another library',
+      'UPHostNavigator.mm',
+      '#import <UpdatePromptNative/UpdatePromptNative.h>',
+      '#import <UpdatePromptSpec/UpdatePromptSpec.h>',
+      [
+        'does not import <UpdatePromptNative/UpdatePromptNative.h>, where NativeHostNavigatorSpec is declared',
+      ],
     ],
   ])('are caught with %s', (_name, file, from, to, expected) => {
     const copy = plant(`ios/UpdatePromptHost/${file}`, from, to);

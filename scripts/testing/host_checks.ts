@@ -370,13 +370,15 @@ const TURBO_MODULE_METHODS: readonly ObjcMethod[] = [
 ];
 
 /**
- * Each Objective-C++ class that adopts a generated protocol implements exactly its selectors
+ * Each Objective-C++ class that adopts a generated protocol imports the generated header,
+ * implements exactly its selectors
  * (plus +moduleName and -getTurboModule:), builds the matching JSI class, and gives, in
  * +moduleName and in codegenConfig.ios.modulesProvider, the name the module looks up.
  */
 export function checkObjcModules(
   hostsDir: string,
-  header: string,
+  /** The generated header, by the path hosts include it as (`<Library/Library.h>`), and its text. */
+  generatedHeader: {readonly includePath: string; readonly text: string},
   moduleNames: ReadonlyMap<string, string>,
   modulesProvider: Readonly<Record<string, string>>,
 ): string[] {
@@ -387,12 +389,17 @@ export function checkObjcModules(
     const source = readFileSync(join(hostsDir, file), 'utf8');
     for (const adopted of source.matchAll(/@interface (\w+)\s*:\s*NSObject\s*<(\w+)>/g)) {
       const [, className = '', protocol = ''] = adopted;
-      const body = protocolBody(header, protocol);
+      const body = protocolBody(generatedHeader.text, protocol);
       if (body === undefined) {
         problems.push(`${file}: ${className} adopts ${protocol}, which codegen does not generate`);
         continue;
       }
       classOfProtocol.set(protocol, className);
+      if (!source.includes(`#import <${generatedHeader.includePath}>`)) {
+        problems.push(
+          `${file}: does not import <${generatedHeader.includePath}>, where ${protocol} is declared`,
+        );
+      }
       const start = source.indexOf(`@implementation ${className}`);
       const implementation = start < 0 ? '' : source.slice(start, source.indexOf('@end', start));
       if (start < 0) problems.push(`${file}: no @implementation ${className}`);
