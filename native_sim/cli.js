@@ -171,8 +171,9 @@ function parseOptions(argv) {
 /**
  * The document as a readable tree of views and a timeline.
  * @param {ReturnType<import('./host').NativeHost['document']>} document
+ * @param {readonly string[]} [absent] modules the bundle asked for that the host does not have
  */
-function formatText(document) {
+function formatText(document, absent = []) {
   const {window, surface} = document;
   const lines = [
     `${document.platform}: window ${window.width}×${window.height} at ${window.scale}x, font scale ${window.fontScale}; surface ${surface.width}×${surface.height}`,
@@ -185,7 +186,9 @@ function formatText(document) {
     if (entries.length > 0)
       lines.push(`${title}:`, ...entries.map(entry => `  ${entry.replace(/\n/g, '\n  ')}`));
   }
-  lines.push(`native modules: ${document.nativeModules.join(', ')}`, 'views:');
+  lines.push(`native modules: ${document.nativeModules.join(', ')}`);
+  if (absent.length > 0) lines.push(`asked for but absent on this host: ${absent.join(', ')}`);
+  lines.push('views:');
   for (const view of document.views) {
     const {x, y, width, height} = view.frame;
     const text = view.text === undefined ? '' : `  "${view.text.replace(/\n/g, '\\n')}"`;
@@ -226,7 +229,9 @@ async function main() {
   }
   const document = host.document();
   process.stdout.write(
-    options.format === 'json' ? `${JSON.stringify(document, null, 2)}\n` : formatText(document),
+    options.format === 'json'
+      ? `${JSON.stringify(document, null, 2)}\n`
+      : formatText(document, [...host.missing].sort()),
   );
   if (document.errors.length > 0) {
     process.stderr.write(`native-sim: the bundle failed:\n${document.errors.join('\n')}\n`);

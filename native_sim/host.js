@@ -7,6 +7,7 @@ const {performance} = require('node:perf_hooks');
 const vm = require('node:vm');
 
 const {EventLoop} = require('./event_loop');
+const {deviceFeatureFlags} = require('./feature_flags');
 const {ShadowTree} = require('./fabric');
 const {textOf} = require('./layout');
 const {standardModules} = require('./modules');
@@ -287,7 +288,7 @@ class NativeHost {
     /** @type {Record<string, unknown>} */
     const globals = {
       RN$Bridgeless: true,
-      RN$useAlwaysAvailableJSErrorHandling: false,
+      RN$useAlwaysAvailableJSErrorHandling: deviceFeatureFlags().useAlwaysAvailableJSErrorHandling,
       RN$isRuntimeReady: () => true,
       RN$hasHandledFatalException: () => host.errors.length > 0,
       RN$notifyOfFatalException: () => undefined,
@@ -590,6 +591,7 @@ class NativeHost {
         y <= absolute.y + absolute.height;
       const pointerEvents = laid.node.props.pointerEvents;
       if (!inside || pointerEvents === 'none') return null;
+      if (pointerEvents === 'box-only') return laid;
       for (const child of [...laid.children].reverse()) {
         const found = visit(child);
         if (found !== null) return found;
