@@ -1,9 +1,9 @@
 import {mkdirSync, rmSync, writeFileSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import path from 'node:path';
 
 import type {Page} from 'playwright-core';
 
-import {launchChromium, serveFolder} from './support/local_browser';
 import {harnessAddress, shownModule, tapUpdate, waitForEvents} from './support/harness';
 import type {Query} from './support/harness';
 import {buildPreview, projectRoot} from './support/preview_server';
@@ -16,6 +16,12 @@ interface Shot {
   /** The whole harness rather than the device's screen alone. */
   readonly harness?: boolean;
 }
+
+// The launcher is CommonJS, shared with the plain-Node benchmark; the module runner this script
+// runs in loads only ES modules, so it is required the Node way.
+const {launchChromium, serveFolder} = createRequire(import.meta.url)(
+  './support/local_browser.js',
+) as typeof import('./support/local_browser');
 
 const SHOTS: readonly Shot[] = [
   {file: 'update-prompt-portrait.png', query: {}},
