@@ -267,6 +267,9 @@ describe('a view smaller than the window', () => {
     box = await laidOutIn(frame, 500, 360);
     expect(box['top-spacer'].height).toBeCloseTo(36, 1);
 
+    await expect(
+      page.evaluate(() => window.previewHost?.configure({view: '50x50'})),
+    ).rejects.toThrow(/view must be empty or <width>x<height>/);
     await page.evaluate(() => window.previewHost?.configure({view: ''}));
     box = await laidOutIn(frame, 800, 360);
     expect(box['update-button-label'].width).toBeCloseTo(400, 1);
