@@ -1,4 +1,4 @@
-import {existsSync} from 'node:fs';
+import {existsSync, readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
 import {LocalizationService} from '../src/app/localization_service';
@@ -158,6 +158,13 @@ describe('the native modules', () => {
       expect(needed.filter(name => purposes[name] === undefined)).toEqual([]);
     },
   );
+
+  it('are the ones dist/manifest.json lists for host teams', () => {
+    const manifest = JSON.parse(readFileSync(join(PROJECT_ROOT, 'dist/manifest.json'), 'utf8')) as {
+      nativeModules: unknown;
+    };
+    expect(manifest.nativeModules).toEqual({android: accepted.android, ios: accepted.ios});
+  });
 
   it.each([
     ['android', 'DeviceInfo'],
