@@ -278,7 +278,7 @@ describe('whatever the host replies', () => {
 
   const hostile = fc.constantFrom(throwingOnEveryTrap, revokedProxy, undescribableError);
   const answers = fc.oneof(
-    replies.map(reply => () => Promise.resolve(reply)),
+    replies.map(reply => () => Promise.resolve(reply as object)),
     fc.tuple(replies, fc.dictionary(fc.string(), fc.anything())).map(
       ([reply, extra]) =>
         () =>
