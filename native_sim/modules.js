@@ -37,7 +37,7 @@ function dimensions(device) {
       height: Math.round(height * device.density),
       scale: device.density,
       fontScale: device.fontScale,
-      densityDpi: device.density * 160,
+      densityDpi: Math.round(device.density * 160),
     };
     return {windowPhysicalPixels: physical, screenPhysicalPixels: {...physical}};
   }
@@ -113,7 +113,12 @@ function standardModules(device, helpers) {
     }),
     NativePerformanceCxx: () => ({now: helpers.now}),
     DeviceInfo: () => ({
-      getConstants: () => toJs({Dimensions: dimensions(device), isIPhoneX_deprecated: false}),
+      // DeviceInfoModule.kt adds isEdgeToEdge, RCTDeviceInfo isIPhoneX_deprecated.
+      getConstants: () =>
+        toJs({
+          Dimensions: dimensions(device),
+          ...(device.platform === 'android' ? {isEdgeToEdge: false} : {isIPhoneX_deprecated: true}),
+        }),
     }),
     PlatformConstants: () => ({
       getConstants: () => toJs(platformConstants(device)),
