@@ -146,6 +146,12 @@ describe.each(BUNDLES)('the %s bundle (%s)', (platform, kind) => {
   });
 });
 
+describe.each(['android', 'ios'] as const)('the minified %s bundle', platform => {
+  it('renders the same views, frames, props and texts as the one hermesc compiles', () => {
+    expect(screen(platform, 'minified').views).toEqual(screen(platform, 'hermesInput').views);
+  });
+});
+
 describe('the native modules', () => {
   it.each(['android', 'ios'] as const)(
     'the %s bundle gets from its host are the accepted ones, each with its purpose',

@@ -1,5 +1,5 @@
 import {STORE_LINKS} from '../src/repositories/update_dialog_repository';
-import {runScenario} from './index';
+import {bundlePath, runScenario} from './index';
 
 type Platform = 'android' | 'ios';
 type Scenario = Parameters<typeof runScenario>[0];
@@ -122,5 +122,24 @@ describe.each(['android', 'ios'] as const)('on %s, two taps', platform => {
     expect(pops.map(event => event.t - first)).toEqual([500, 600]);
     const asks = events.filter(event => event.kind === 'call' && event.method === 'invokeMethod');
     expect(asks.map(event => event.t - first)).toEqual([0, 100]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the minified %s bundle', platform => {
+  it.each<[string, string[], string[]]>([
+    ['Atualizar', ['update-button'], updateCalls(platform, LINKS[platform].second)],
+    [
+      'Depois',
+      ['later-button'],
+      [`+500 HostNavigator.pop(${platform === 'ios' ? 'true' : 'null'})`],
+    ],
+  ])('makes the same host calls on a tap on "%s"', async (_, taps, calls) => {
+    const run = await runScenario({
+      ...base(platform),
+      bundle: bundlePath(platform, 'minified'),
+      brand: 'Tessaro',
+      taps,
+    });
+    expect(callsAfterLastTap(run)).toEqual(calls);
   });
 });
