@@ -188,11 +188,12 @@ describe('the native modules', () => {
     },
   );
 
-  it('boot with nothing missing but probes for the other platform and optional modules', async () => {
+  it('boot with nothing missing but probes of optional modules this host lacks', async () => {
     const host = await boot({platform: 'ios', window: {width: 360, height: 800}, host: 'none'});
     host.tap('update-button');
     host.advance(1000);
     expect(host.errors).toEqual([]);
-    expect([...host.missing].sort()).toEqual(['HostChannel', 'IntentAndroid']);
+    // No HostChannel here; IntentAndroid is Android's, and iOS has no SoundManager.
+    expect([...host.missing].sort()).toEqual(['HostChannel', 'IntentAndroid', 'SoundManager']);
   });
 });

@@ -15,8 +15,19 @@ const {dirname, join, relative} = require('node:path');
 
 const {BUNDLES, PROJECT_ROOT} = require('./index');
 
-/** What the bundles are built from, besides node_modules. */
-const INPUTS = ['src', 'index.js', 'package.json', 'metro.config.js', 'babel.config.js'];
+/**
+ * What the bundles are built from, besides node_modules, and what writes the manifest's list of
+ * native modules: the bundle script and the simulator.
+ */
+const INPUTS = [
+  'src',
+  'index.js',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/bundle.mjs',
+  'native_sim',
+];
 
 /**
  * The hash of the sources the last build here started from. Content, not modification times:
@@ -35,7 +46,10 @@ function filesUnder(path) {
 
 function sourcesHash() {
   const hash = createHash('sha256');
-  const files = INPUTS.flatMap(input => filesUnder(join(PROJECT_ROOT, input))).sort();
+  const files = INPUTS.flatMap(input => filesUnder(join(PROJECT_ROOT, input)))
+    // A test's edit changes nothing the bundles or the manifest are made of.
+    .filter(file => !/\.test\.[jt]s$/.test(file))
+    .sort();
   for (const file of files) {
     hash.update(relative(PROJECT_ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
   }

@@ -146,7 +146,6 @@ function standardModules(device, helpers) {
       queryCache: () => resolved(toJs({})),
       abortRequest: noop,
     }),
-    SoundManager: () => ({playTouchSound: noop}),
     NativeDOMCxx: () => ({
       // The surface's root shadow node stands for the document element.
       linkRootNode: (/** @type {number} */ rootTag) => ({tag: rootTag, viewName: 'RootView'}),
@@ -199,6 +198,8 @@ function standardModules(device, helpers) {
     modules.IntentAndroid = () => ({...linking, sendIntent: noop});
     // DeviceEventManagerModule: the back button's default handler.
     modules.DeviceEventManager = () => ({invokeDefaultBackPressHandler: noop});
+    // SoundManagerModule: the click of a press. iOS has no such module; Pressable checks.
+    modules.SoundManager = () => ({playTouchSound: noop});
   } else modules.LinkingManager = () => ({...linking, ...events});
   return modules;
 }
