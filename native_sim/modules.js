@@ -168,7 +168,10 @@ function standardModules(device, helpers) {
       swapLeftAndRightInRTL: noop,
     }),
     Appearance: () => ({getColorScheme: () => 'light', setColorScheme: noop, ...events}),
-    AccessibilityInfo: () => ({
+  };
+  // AccessibilityInfoModule on Android, RCTAccessibilityManager on iOS.
+  if (device.platform === 'android') {
+    modules.AccessibilityInfo = () => ({
       isReduceMotionEnabled: (/** @type {Function} */ done) => done(false),
       isTouchExplorationEnabled: (/** @type {Function} */ done) => done(false),
       isAccessibilityServiceEnabled: (/** @type {Function} */ done) => done(false),
@@ -179,8 +182,9 @@ function standardModules(device, helpers) {
       isGrayscaleEnabled: (/** @type {Function} */ done) => done(false),
       isInvertColorsEnabled: (/** @type {Function} */ done) => done(false),
       isHighTextContrastEnabled: (/** @type {Function} */ done) => done(false),
-    }),
-    AccessibilityManager: () => ({
+    });
+  } else {
+    modules.AccessibilityManager = () => ({
       getCurrentBoldTextState: (/** @type {Function} */ done) => done(false),
       getCurrentGrayscaleState: (/** @type {Function} */ done) => done(false),
       getCurrentInvertColorsState: (/** @type {Function} */ done) => done(false),
@@ -192,8 +196,8 @@ function standardModules(device, helpers) {
       setAccessibilityFocus: noop,
       announceForAccessibility: noop,
       announceForAccessibilityWithOptions: noop,
-    }),
-  };
+    });
+  }
   if (device.platform === 'android') {
     modules.IntentAndroid = () => ({...linking, sendIntent: noop});
     // DeviceEventManagerModule: the back button's default handler.
