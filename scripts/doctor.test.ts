@@ -1,10 +1,10 @@
-import {execFileSync, spawn} from 'node:child_process';
+import {execFileSync} from 'node:child_process';
 import {mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
-import {basename, join, resolve} from 'node:path';
+import {basename, join} from 'node:path';
 
 import type {Run} from './testing/run_node';
-import {projectRoot, runNode} from './testing/run_node';
+import {runNode} from './testing/run_node';
 
 const fixtures = 'scripts/fixtures/doctor';
 const android = (name: string) => join(fixtures, 'android', name);
@@ -299,25 +299,7 @@ const worstCases: readonly (readonly [
 
 /** Runs the doctor in a Node process whose heap cannot grow past `heapMiB`. */
 function doctorInHeap(heapMiB: number, args: readonly string[]): Promise<Run> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(
-      process.execPath,
-      [`--max-old-space-size=${heapMiB}`, resolve(projectRoot, 'scripts/doctor.mjs'), ...args],
-      {cwd: projectRoot, stdio: ['ignore', 'pipe', 'pipe']},
-    );
-    const stdout: Buffer[] = [];
-    const stderr: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => stdout.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk));
-    child.on('error', reject);
-    child.on('close', status => {
-      resolvePromise({
-        status,
-        stdout: Buffer.concat(stdout).toString('utf8'),
-        stderr: Buffer.concat(stderr).toString('utf8'),
-      });
-    });
-  });
+  return runNode('scripts/doctor.mjs', args, [`--max-old-space-size=${heapMiB}`]);
 }
 
 /** The lines the doctor says to add: everything after its "Add ..." or "Replace ..." line. */

@@ -12,10 +12,15 @@ export interface Run {
 /**
  * Runs one of the project's Node scripts as a child process, as `npm run` would, so that a test
  * sees its exit code and output and nothing it prints reaches the test's own console.
+ * `nodeOptions` go to Node itself, before the script (a heap limit, say).
  */
-export function runNode(script: string, args: readonly string[] = []): Promise<Run> {
+export function runNode(
+  script: string,
+  args: readonly string[] = [],
+  nodeOptions: readonly string[] = [],
+): Promise<Run> {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [resolve(projectRoot, script), ...args], {
+    const child = spawn(process.execPath, [...nodeOptions, resolve(projectRoot, script), ...args], {
       cwd: projectRoot,
       env: {...process.env, FORCE_COLOR: '0'},
       stdio: ['ignore', 'pipe', 'pipe'],
