@@ -26,9 +26,8 @@ function windowSize(): ViewSize {
   return {width, height};
 }
 
-/** `next`, or `current` itself when both are one size, so that React has nothing to redo. */
-function changed(current: ViewSize, next: ViewSize): ViewSize {
-  return current.width === next.width && current.height === next.height ? current : next;
+function sameSize(a: ViewSize, b: ViewSize): boolean {
+  return a.width === b.width && a.height === b.height;
 }
 
 /**
@@ -52,7 +51,7 @@ export function ViewSizeRoot({
   const latest = useRef(size);
   const measured = useRef(false);
   const show = (next: ViewSize) => {
-    if (changed(latest.current, next) === latest.current) return;
+    if (sameSize(latest.current, next)) return;
     latest.current = next;
     setSize(next);
   };
