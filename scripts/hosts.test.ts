@@ -15,7 +15,7 @@ import {createRequire} from 'node:module';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 
-import type {ApiClasses, TemplateRecord} from './testing/host_checks';
+import type {ApiClasses, HeaderIndex, TemplateRecord} from './testing/host_checks';
 import {
   checkKotlinImports,
   checkKotlinModules,
@@ -23,11 +23,15 @@ import {
   checkProjectPaths,
   checkSwiftSeams,
   checkTemplate,
+  checkSwiftHeaderImports,
   checkXcodeProject,
+  declaredBy,
+  indexHeaders,
   readApiDump,
   readGeneratedClasses,
   readObjcDeclarations,
   readPodModules,
+  readPrintedClasses,
 } from './testing/host_checks';
 import {projectRoot, runNode} from './testing/run_node';
 
@@ -61,6 +65,7 @@ let objcHeader: {includePath: string; text: string};
 let podModules: Set<string>;
 let objcDeclarations: Set<string>;
 let renderedTemplate: string;
+let headers: HeaderIndex;
 const copies: string[] = [];
 
 /** The files under dir whose names match, leaving out nested node_modules. */
@@ -82,12 +87,19 @@ function copyHosts(): string {
 
 /** A copy of hosts/ with `from` replaced by `to` in one file; `from` must be there. */
 function plant(file: string, from: string | RegExp, to: string): string {
+  return plantAll([[file, from, to]]);
+}
+
+/** A copy of hosts/ with each change made; each `from` must be there. */
+function plantAll(changes: readonly (readonly [string, string | RegExp, string])[]): string {
   const dir = copyHosts();
-  const path = join(dir, file);
-  const text = readFileSync(path, 'utf8');
-  const changed = text.replace(from, to);
-  if (changed === text) throw new Error(`the planted fault found nothing to change in ${file}`);
-  writeFileSync(path, changed);
+  for (const [file, from, to] of changes) {
+    const path = join(dir, file);
+    const text = readFileSync(path, 'utf8');
+    const changed = text.replace(from, to);
+    if (changed === text) throw new Error(`the planted fault found nothing to change in ${file}`);
+    writeFileSync(path, changed);
+  }
   return dir;
 }
 
@@ -131,6 +143,10 @@ beforeAll(async () => {
   const templates = join(rnDir, 'scripts/codegen/templates');
   const rnFiles = filesUnder(rnDir, /\.(h|podspec)$/);
   const templateFiles = readdirSync(templates).map(file => join(templates, file));
+  headers = indexHeaders([
+    ...rnFiles.filter(file => file.endsWith('.h')),
+    ...filesUnder(join(codegenOut, 'ios'), /\.h$/),
+  ]);
   podModules = readPodModules(
     [...rnFiles, ...templateFiles]
       .filter(file => /\.podspec(\.template)?$/.test(file))
@@ -440,6 +456,83 @@ describe('the Swift files', () => {
       objcDeclarations,
     );
     expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
+  });
+});
+
+describe('the Swift header the Objective-C++ files import', () => {
+  const swiftHeader = 'UpdatePromptHost-Swift.h';
+  const appDir = 'ios/UpdatePromptHost';
+  // What the .mm files import, so that the template's internal ReactNativeDelegate compiles.
+  const delegateImport =
+    /\/\/ UpdatePromptHost-Swift\.h declares[\s\S]*?RCTDefaultReactNativeFactoryDelegate\.h"\n#endif\n/;
+  const withoutImport = (file: string) => [`${appDir}/${file}`, delegateImport, ''] as const;
+  const internalDelegate = [
+    [
+      `${appDir}/AppDelegate.swift`,
+      'private class ReactNativeDelegate',
+      'class ReactNativeDelegate',
+    ],
+    [`${appDir}/AppDelegate.swift`, 'private var reactNativeDelegate', 'var reactNativeDelegate'],
+  ] as const;
+  const check = (dir: string) =>
+    checkSwiftHeaderImports(dir, swiftHeader, readPrintedClasses(dir, objcDeclarations), headers);
+
+  it('declares only classes whose Objective-C superclasses and protocols come before it', () => {
+    const printed = readPrintedClasses(hostsDir, objcDeclarations);
+    expect(printed.map(c => [c.name, c.inherits])).toEqual([
+      ['AppDelegate', ['UIResponder', 'UIApplicationDelegate']],
+      ['HostSession', ['NSObject']],
+      ['LauncherViewController', ['UIViewController']],
+      ['UpdatePromptViewController', ['UIViewController']],
+    ]);
+    expect(check(hostsDir)).toEqual([]);
+    // The generated module header alone brings UIKit, but not React Native's app delegate classes.
+    const moduleHeader = declaredBy(['UpdatePromptNative/UpdatePromptNative.h'], headers);
+    expect(moduleHeader).toContain('<UIKit>');
+    expect(moduleHeader).not.toContain('RCTDefaultReactNativeFactoryDelegate');
+  });
+
+  it.each([
+    ["the import alone keeps the template's internal delegate compiling", internalDelegate, 0],
+    [
+      'the private delegate alone keeps it out of the header',
+      [withoutImport('UPHostChannel.mm'), withoutImport('UPHostNavigator.mm')],
+      0,
+    ],
+  ])('passes when %s', (_name, changes, count) => {
+    expect(check(plantAll(changes))).toHaveLength(count);
+  });
+
+  it('catches the internal delegate in .mm files that do not import its superclass', () => {
+    const copy = plantAll([
+      ...internalDelegate,
+      withoutImport('UPHostChannel.mm'),
+      withoutImport('UPHostNavigator.mm'),
+    ]);
+    expect(check(copy)).toEqual(
+      ['UPHostChannel.mm:6', 'UPHostNavigator.mm:6'].map((at): unknown =>
+        expect.stringMatching(
+          new RegExp(
+            `^${appDir}/${at}: RCTDefaultReactNativeFactoryDelegate, which ReactNativeDelegate \\(${appDir}/AppDelegate\\.swift:\\d+\\) inherits, is declared by nothing imported before ${swiftHeader}$`,
+          ),
+        ),
+      ),
+    );
+  });
+
+  it('catches the header imported before the headers that declare UIKit', () => {
+    const copy = plant(
+      `${appDir}/UPHostNavigator.mm`,
+      '#import <Foundation/Foundation.h>\n',
+      `#import "${swiftHeader}"\n#import <Foundation/Foundation.h>\n`,
+    );
+    const problems = check(copy);
+    expect(problems).toContainEqual(
+      expect.stringContaining(
+        `${appDir}/UPHostNavigator.mm:1: UIResponder, which AppDelegate (${appDir}/AppDelegate.swift:7) inherits`,
+      ),
+    );
+    expect(problems).toHaveLength(5);
   });
 });
 

@@ -7,7 +7,7 @@ import ReactAppDependencyProvider
 class AppDelegate: UIResponder, UIApplicationDelegate {
   var window: UIWindow?
 
-  var reactNativeDelegate: ReactNativeDelegate?
+  private var reactNativeDelegate: ReactNativeDelegate?
   var reactNativeFactory: RCTReactNativeFactory?
 
   func application(
@@ -32,7 +32,10 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
   }
 }
 
-class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
+// Private, as the property that holds it: an app with @main prints every internal class that
+// Objective-C can see into UpdatePromptHost-Swift.h, and the .mm files that import it would then
+// need RCTDefaultReactNativeFactoryDelegate declared before it.
+private class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
   // Only the legacy bridge asks for sourceURL(for:); the new architecture, always on in 0.86,
   // calls bundleURL(). Drop this override if your build compiles the legacy architecture out.
   override func sourceURL(for bridge: RCTBridge) -> URL? {

@@ -6,4 +6,5 @@ export * from './apple';
 export * from './build_paths';
 export * from './files';
 export * from './kotlin';
+export * from './swift_header';
 export * from './template';
