@@ -27,17 +27,28 @@ final class HostSession: NSObject {
 
   @objc var brand = "Varenta"
   @objc var reply = HostReply.brand
-  weak var prompt: UpdatePromptViewController?
+  /// The prompt on screen, however the host showed it: it registers itself as it appears.
+  private(set) weak var prompt: UpdatePromptViewController?
+
+  func promptDidAppear(_ prompt: UpdatePromptViewController) {
+    self.prompt = prompt
+  }
 
   /// Closes the prompt: animated is nil (our default, animated) or true.
   @objc func closePrompt(animated: NSNumber?) {
-    // Every tap sends its own close request, so a double tap sends two. Only the prompt that is
-    // still on top may close: a second pop would close the launcher beneath it.
-    guard let prompt, !prompt.isClosing,
-      let navigation = prompt.navigationController,
-      navigation.topViewController === prompt
-    else { return }
-    prompt.isClosing = true
-    navigation.popViewController(animated: animated?.boolValue ?? true)
+    // Every tap sends its own close request, so a double tap sends two: only the first closes.
+    guard let prompt, !prompt.isClosing else { return }
+    let animated = animated?.boolValue ?? true
+    if let navigation = prompt.navigationController, navigation.viewControllers.first !== prompt {
+      // Pushed. A pop while another screen is above the prompt would close that screen instead.
+      guard navigation.topViewController === prompt else { return }
+      prompt.isClosing = true
+      navigation.popViewController(animated: animated)
+    } else if let presenting = prompt.presentingViewController {
+      // Presented, on its own or as the root of a navigation controller of its own. Asking the
+      // presenter dismisses the prompt even if it presents something itself.
+      prompt.isClosing = true
+      presenting.dismiss(animated: animated)
+    }
   }
 }

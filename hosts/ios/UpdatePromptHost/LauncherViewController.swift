@@ -56,9 +56,13 @@ final class LauncherViewController: UIViewController {
   }
 
   private func openPrompt() {
-    let prompt = UpdatePromptViewController(reactNativeFactory: reactNativeFactory)
-    HostSession.shared.prompt = prompt
-    navigationController?.pushViewController(prompt, animated: true)
+    // A quick double tap lands here twice: the first tap's prompt is already on top, still
+    // sliding in, and a second one would leave a prompt behind it that no close reaches.
+    guard let navigation = navigationController,
+      !(navigation.topViewController is UpdatePromptViewController)
+    else { return }
+    navigation.pushViewController(
+      UpdatePromptViewController(reactNativeFactory: reactNativeFactory), animated: true)
   }
 
   private func label(_ text: String) -> UILabel {

@@ -4,7 +4,7 @@ import UIKit
 /// Shows the "UpdatePrompt" component that the bundle's index.js registers.
 final class UpdatePromptViewController: UIViewController {
   private let reactNativeFactory: RCTReactNativeFactory
-  /// Set once a close request has been honoured, so that the next one is ignored.
+  /// Set by HostSession once a close request has been honoured, so that the next one is ignored.
   var isClosing = false
 
   init(reactNativeFactory: RCTReactNativeFactory) {
@@ -24,6 +24,11 @@ final class UpdatePromptViewController: UIViewController {
   override func viewWillAppear(_ animated: Bool) {
     super.viewWillAppear(animated)
     navigationController?.setNavigationBarHidden(true, animated: animated)
+  }
+
+  override func viewDidAppear(_ animated: Bool) {
+    super.viewDidAppear(animated)
+    HostSession.shared.promptDidAppear(self)
   }
 
   override func viewWillDisappear(_ animated: Bool) {
