@@ -6,5 +6,6 @@ export * from './apple';
 export * from './build_paths';
 export * from './files';
 export * from './kotlin';
+export * from './shared_constants';
 export * from './swift_header';
 export * from './template';
