@@ -9,3 +9,4 @@ export * from './kotlin';
 export * from './shared_constants';
 export * from './swift_header';
 export * from './template';
+export * from './workflow';

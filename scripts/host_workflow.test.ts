@@ -1,0 +1,60 @@
+// The workflow that builds the hosts with Gradle and Xcode runs only on GitHub's runners; here it
+// is parsed, and what it names is looked up in the repository.
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
+
+import {checkHostsWorkflow} from './testing/host_checks';
+import {projectRoot} from './testing/run_node';
+
+const file = '.github/workflows/hosts.yml';
+const text = readFileSync(join(projectRoot, file), 'utf8');
+
+it('parses, and names folders, a project and a scheme that exist', () => {
+  expect(checkHostsWorkflow(text, projectRoot, file)).toEqual([]);
+});
+
+it.each([
+  [
+    'a misspelt scheme',
+    '-scheme UpdatePromptHost',
+    '-scheme UpdatePrompt',
+    `${file}: -scheme UpdatePrompt has no shared scheme hosts/ios/UpdatePromptHost.xcodeproj/xcshareddata/xcschemes/UpdatePrompt.xcscheme`,
+  ],
+  [
+    'a workspace of no project',
+    '-workspace UpdatePromptHost.xcworkspace',
+    '-workspace App.xcworkspace',
+    `${file}: -workspace App.xcworkspace is not the workspace of a project in hosts/ios`,
+  ],
+  [
+    'Gradle run from the repository root',
+    /(assembleDebug --no-daemon\n\s+working-directory: )hosts\/android/,
+    '$1.',
+    `${file}: ./gradlew runs in ., which has no gradlew`,
+  ],
+  [
+    'another JDK',
+    'java-version: 17',
+    'java-version: 21',
+    `${file}: job android sets up Java 21, not 17`,
+  ],
+  [
+    'a device build',
+    '-sdk iphonesimulator',
+    '-sdk iphoneos',
+    `${file}: xcodebuild does not build with -sdk iphonesimulator`,
+  ],
+  ['no iOS job', 'runs-on: macos-15', 'runs-on: windows-latest', `${file}: no job runs on macos-*`],
+  [
+    'a step indented with a tab',
+    '      - run: bundle install',
+    '\t- run: bundle install',
+    `${file} does not parse:`,
+  ],
+])('catches %s', (_name, from, to, expected) => {
+  const changed = text.replace(from, to);
+  expect(changed).not.toBe(text);
+  expect(checkHostsWorkflow(changed, projectRoot, file)).toContainEqual(
+    expect.stringContaining(expected),
+  );
+});
