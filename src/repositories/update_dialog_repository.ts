@@ -10,6 +10,8 @@ export const HOST_CHANNEL = new HostChannel('br.com.varentacorp.bridge/channel')
 /** The brand value that selects the Tessaro app; any other value means the main brand. */
 const SECOND_BRAND = 'Tessaro';
 
+// Placeholders of the right shape, not the apps' App Store ids: replace both with the real ids
+// from App Store Connect before a release.
 export const VARENTA_MOBILE_APP_STORE_ID = '1574018263';
 export const TESSARO_APP_STORE_ID = '6446237915';
 
