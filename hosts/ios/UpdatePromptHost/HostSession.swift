@@ -38,17 +38,17 @@ final class HostSession: NSObject {
   @objc func closePrompt(animated: NSNumber?) {
     // Every tap sends its own close request, so a double tap sends two: only the first closes.
     guard let prompt, !prompt.isClosing else { return }
-    let animated = animated?.boolValue ?? true
+    let animate = animated?.boolValue ?? true
     if let navigation = prompt.navigationController, navigation.viewControllers.first !== prompt {
       // Pushed. A pop while another screen is above the prompt would close that screen instead.
       guard navigation.topViewController === prompt else { return }
       prompt.isClosing = true
-      navigation.popViewController(animated: animated)
+      navigation.popViewController(animated: animate)
     } else if let presenting = prompt.presentingViewController {
       // Presented, on its own or as the root of a navigation controller of its own. Asking the
       // presenter dismisses the prompt even if it presents something itself.
       prompt.isClosing = true
-      presenting.dismiss(animated: animated)
+      presenting.dismiss(animated: animate)
     }
   }
 }
