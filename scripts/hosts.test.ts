@@ -513,7 +513,24 @@ describe('the Swift header the Objective-C++ files import', () => {
       ['UPHostChannel.mm:6', 'UPHostNavigator.mm:6'].map((at): unknown =>
         expect.stringMatching(
           new RegExp(
-            `^${appDir}/${at}: RCTDefaultReactNativeFactoryDelegate, which ReactNativeDelegate \\(${appDir}/AppDelegate\\.swift:\\d+\\) inherits, is declared by nothing imported before ${swiftHeader}$`,
+            `^${appDir}/${at}: RCTDefaultReactNativeFactoryDelegate, which ReactNativeDelegate \\(${appDir}/AppDelegate\\.swift:\\d+\\) inherits or adopts, is declared by nothing imported before ${swiftHeader}$`,
+          ),
+        ),
+      ),
+    );
+  });
+
+  it('catches an extension adopting a protocol that the .mm files do not import', () => {
+    const copy = plant(
+      `${appDir}/HostSession.swift`,
+      /$/,
+      '\nextension HostSession: RCTRootViewDelegate {}\n',
+    );
+    expect(check(copy)).toEqual(
+      ['UPHostChannel.mm', 'UPHostNavigator.mm'].map((file): unknown =>
+        expect.stringMatching(
+          new RegExp(
+            `^${appDir}/${file}:\\d+: RCTRootViewDelegate, which HostSession \\(${appDir}/HostSession\\.swift:\\d+\\) inherits or adopts`,
           ),
         ),
       ),
@@ -529,7 +546,7 @@ describe('the Swift header the Objective-C++ files import', () => {
     const problems = check(copy);
     expect(problems).toContainEqual(
       expect.stringContaining(
-        `${appDir}/UPHostNavigator.mm:1: UIResponder, which AppDelegate (${appDir}/AppDelegate.swift:7) inherits`,
+        `${appDir}/UPHostNavigator.mm:1: UIResponder, which AppDelegate (${appDir}/AppDelegate.swift:7) inherits or adopts`,
       ),
     );
     expect(problems).toHaveLength(5);

@@ -40,11 +40,21 @@ function lineOf(text: string, index: number): number {
 const CLASS =
   /^[ \t]*((?:(?:@\w+(?:\([^)]*\))?|\w+)[ \t]+)*)class[ \t]+(\w+)[^:{\n]*(?::([^{]*))?\{/gm;
 const NOT_A_CLASS = new Set(['func', 'var', 'let', 'subscript', 'init']);
+// An extension that adopts a protocol is printed as a category that names it.
+const EXTENSION = /^[ \t]*extension[ \t]+(\w+)[^:{\n]*:([^{]*)\{/gm;
+
+function inheritanceList(list: string): string[] {
+  return list
+    .replace(/\bwhere\b[\s\S]*/, '')
+    .split(',')
+    .map(entry => entry.replace(/<[\s\S]*>/, '').trim())
+    .filter(entry => entry !== '');
+}
 
 /**
  * The classes of the iOS host's Swift files that the generated header prints: every class that
  * is not private or fileprivate and inherits, directly or through another Swift class, from an
- * Objective-C class. `objcNames` holds what React Native's headers declare; Apple's names are
+ * Objective-C class; and each extension of one that adopts protocols. `objcNames` holds what React Native's headers declare; Apple's names are
  * told by their framework prefix (NS, UI).
  */
 export function readPrintedClasses(
@@ -53,6 +63,7 @@ export function readPrintedClasses(
 ): PrintedClass[] {
   const declared: {file: string; line: number; name: string; hidden: boolean; list: string[]}[] =
     [];
+  const extensions: {file: string; line: number; name: string; list: string[]}[] = [];
   for (const file of prefixed('ios', hostsDir).filter(f => f.endsWith('.swift'))) {
     const code = blanked(readFileSync(join(hostsDir, file), 'utf8'));
     for (const match of code.matchAll(CLASS)) {
@@ -63,12 +74,12 @@ export function readPrintedClasses(
         line: lineOf(code, match.index + match[0].indexOf(`class ${name}`)),
         name,
         hidden: /\b(?:private|fileprivate)\b/.test(modifiers),
-        list: list
-          .replace(/\bwhere\b[\s\S]*/, '')
-          .split(',')
-          .map(entry => entry.replace(/<[\s\S]*>/, '').trim())
-          .filter(entry => entry !== ''),
+        list: inheritanceList(list),
       });
+    }
+    for (const match of code.matchAll(EXTENSION)) {
+      const [, name = '', list = ''] = match;
+      extensions.push({file, line: lineOf(code, match.index), name, list: inheritanceList(list)});
     }
   }
   const isObjc = (name: string) => objcNames.has(name) || sdkFramework(name) !== undefined;
@@ -86,14 +97,18 @@ export function readPrintedClasses(
       }
     }
   }
-  return declared
-    .filter(d => !d.hidden && objcClasses.has(d.name))
-    .map(d => ({
-      file: d.file,
-      line: d.line,
-      name: d.name,
-      inherits: d.list.filter(name => !swiftNames.has(name) && isObjc(name)),
-    }));
+  const printed = new Set(
+    declared.filter(d => !d.hidden && objcClasses.has(d.name)).map(d => d.name),
+  );
+  return [
+    ...declared.filter(d => printed.has(d.name)),
+    ...extensions.filter(e => printed.has(e.name)),
+  ].map(d => ({
+    file: d.file,
+    line: d.line,
+    name: d.name,
+    inherits: d.list.filter(name => !swiftNames.has(name) && isObjc(name)),
+  }));
 }
 
 /** Finds the header an `#import` names: React Native's headers and codegen's, by file name. */
@@ -187,7 +202,7 @@ export function checkSwiftHeaderImports(
         const framework = sdkFramework(name);
         if (before.has(framework === undefined ? name : `<${framework}>`)) continue;
         problems.push(
-          `${file}:${String(line)}: ${name}, which ${swiftClass.name} (${swiftClass.file}:${String(swiftClass.line)}) inherits, is declared by nothing imported before ${swiftHeader}`,
+          `${file}:${String(line)}: ${name}, which ${swiftClass.name} (${swiftClass.file}:${String(swiftClass.line)}) inherits or adopts, is declared by nothing imported before ${swiftHeader}`,
         );
       }
     }
