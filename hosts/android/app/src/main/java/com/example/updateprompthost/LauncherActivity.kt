@@ -2,6 +2,7 @@ package com.example.updateprompthost
 
 import android.app.Activity
 import android.os.Bundle
+import android.view.View
 import android.view.ViewGroup.LayoutParams.MATCH_PARENT
 import android.view.ViewGroup.LayoutParams.WRAP_CONTENT
 import android.widget.Button
@@ -58,19 +59,30 @@ class LauncherActivity : Activity() {
       textSize = 18f
     }
 
+  /**
+   * One group of choices. HostSettings holds what is chosen, so the buttons save no state of their
+   * own: restored by id after a recreation (rotation, dark mode, font size), it would land on
+   * another group's buttons and their listeners would rewrite the choice. Their ids are generated,
+   * unique among all the screen's views.
+   */
   private fun choices(labels: List<String>, checked: Int, onChoice: (Int) -> Unit) =
     RadioGroup(this).apply {
-      labels.forEachIndexed { index, text ->
-        addView(
-          RadioButton(this@LauncherActivity).apply {
-            id = index + 1
-            this.text = text
-          },
-          RadioGroup.LayoutParams(MATCH_PARENT, WRAP_CONTENT),
-        )
+      val ids =
+        labels.map { text ->
+          val button =
+            RadioButton(this@LauncherActivity).apply {
+              id = View.generateViewId()
+              isSaveEnabled = false
+              this.text = text
+            }
+          addView(button, RadioGroup.LayoutParams(MATCH_PARENT, WRAP_CONTENT))
+          button.id
+        }
+      ids.getOrNull(checked)?.let { check(it) }
+      setOnCheckedChangeListener { _, id ->
+        val index = ids.indexOf(id)
+        if (index >= 0) onChoice(index)
       }
-      check(checked + 1)
-      setOnCheckedChangeListener { _, id -> onChoice(id - 1) }
     }
 
   private companion object {
