@@ -8,14 +8,8 @@ import com.facebook.react.bridge.UiThreadUtil
 class HostNavigatorModule(context: ReactApplicationContext) : NativeHostNavigatorSpec(context) {
 
   override fun pop(animated: Boolean?) {
-    // Android always sends null: finish with the default transition.
-    UiThreadUtil.runOnUiThread {
-      // Every tap sends its own close request, so a double tap sends two. Only the prompt that is
-      // still showing may close: once it is finishing, or another screen is in front, a second
-      // finish (or a back-stack pop) would close the screen beneath it.
-      val prompt = reactApplicationContext.currentActivity as? UpdatePromptActivity
-      if (prompt == null || prompt.isFinishing || prompt.isDestroyed) return@runOnUiThread
-      prompt.finish()
-    }
+    // Android always sends null: finish with the default transition. A request that finds the
+    // prompt already closing, or not in front, is ignored (see closeShowingPrompt).
+    UiThreadUtil.runOnUiThread { closeShowingPrompt(reactApplicationContext.currentActivity) }
   }
 }
