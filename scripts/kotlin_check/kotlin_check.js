@@ -5,9 +5,9 @@
 // Prints the compiler's own messages (file:line) and exits 1 when there is any; 2 when the
 // machine lacks what it needs (a JDK 17, or the Android declarations and no network).
 //
-//   node scripts/kotlin_check/kotlin_check.mjs [--host hosts/android]
-import {spawnSync} from 'node:child_process';
-import {
+//   node scripts/kotlin_check/kotlin_check.js [--host hosts/android]
+const {spawnSync} = require('node:child_process');
+const {
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -15,25 +15,22 @@ import {
   readdirSync,
   rmSync,
   writeFileSync,
-} from 'node:fs';
-import {tmpdir} from 'node:os';
-import {delimiter, dirname, join, resolve} from 'node:path';
-import {fileURLToPath} from 'node:url';
-import {parseArgs} from 'node:util';
+} = require('node:fs');
+const {tmpdir} = require('node:os');
+const {delimiter, dirname, join, resolve} = require('node:path');
+const {parseArgs} = require('node:util');
 
-import {SetupError, provideAndroidJar} from './android_jar.mjs';
-import {readClassFile} from './class_file.mjs';
-import {listFiles, parseApiDump, sourcePaths, writeDeclarations} from './declarations.mjs';
+const {SetupError, provideAndroidJar} = require('./android_jar.js');
+const {readClassFile} = require('./class_file.js');
+const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
 
-export {SetupError};
-
-const here = dirname(fileURLToPath(import.meta.url));
-export const projectRoot = resolve(here, '../..');
+const here = __dirname;
+const projectRoot = resolve(here, '../..');
 /** The host's Kotlin sources, under a host folder such as hosts/android. */
-export const KOTLIN_SOURCES = 'app/src/main/java';
+const KOTLIN_SOURCES = 'app/src/main/java';
 /** The table of cases the close rule runs through, compiled with the host. */
-export const CLOSE_RULE_CASES = join(here, 'CloseRuleCases.kt');
-export const CLOSE_RULE_PACKAGE = 'com.example.updateprompthost.updateprompt';
+const CLOSE_RULE_CASES = join(here, 'CloseRuleCases.kt');
+const CLOSE_RULE_PACKAGE = 'com.example.updateprompthost.updateprompt';
 const JAVA_HINT =
   'install a JDK 17 (on Debian: apt-get install openjdk-17-jdk-headless) and put its java on PATH or set JAVA_HOME';
 
@@ -41,7 +38,7 @@ const JAVA_HINT =
  * The JDK's java: JAVA_HOME's when set, else the one on PATH; version 17 or later.
  * @returns {string}
  */
-export function findJava() {
+function findJava() {
   const home = process.env.JAVA_HOME ?? '';
   const candidates = home === '' ? [] : [join(home, 'bin', 'java')];
   for (const folder of (process.env.PATH ?? '').split(delimiter))
@@ -82,7 +79,7 @@ function kotlinHome() {
  * @param {string} output
  * @returns {Diagnostic[]}
  */
-export function parseDiagnostics(output) {
+function parseDiagnostics(output) {
   return [...output.matchAll(/^(.+?\.(?:kt|java)):(\d+):\d+: (error|warning): .*$/gm)].map(
     match => ({
       file: match[1] ?? '',
@@ -102,7 +99,7 @@ export function parseDiagnostics(output) {
  * @param {readonly CompileJob[]} jobs
  * @returns {CompileResult[]}
  */
-export function compile(java, androidJar, work, jobs) {
+function compile(java, androidJar, work, jobs) {
   const home = kotlinHome();
   const files = jobs.map((job, index) => {
     const file = join(work, `compile-${index}.args`);
@@ -166,7 +163,7 @@ export function compile(java, androidJar, work, jobs) {
  * @param {string} work
  * @param {(line: string) => void} say
  */
-export function prepare(hostDir, work, say) {
+function prepare(hostDir, work, say) {
   const java = findJava();
   const androidJar = provideAndroidJar(projectRoot, say);
   const declarations = join(work, 'declarations');
@@ -181,7 +178,7 @@ export function prepare(hostDir, work, say) {
  * @param {string} classes
  * @param {string} [packageName] where the rule and its cases were compiled
  */
-export function runCloseRuleCases(java, classes, packageName = CLOSE_RULE_PACKAGE) {
+function runCloseRuleCases(java, classes, packageName = CLOSE_RULE_PACKAGE) {
   const classpath = [classes, join(kotlinHome(), 'lib/kotlin-stdlib.jar')].join(delimiter);
   const run = spawnSync(java, ['-cp', classpath, `${packageName}.CloseRuleCasesKt`], {
     encoding: 'utf8',
@@ -195,7 +192,7 @@ export function runCloseRuleCases(java, classes, packageName = CLOSE_RULE_PACKAG
  * @param {string} classes kotlinc's output folder
  * @returns {string[]}
  */
-export function compareWithApiDump(classes) {
+function compareWithApiDump(classes) {
   const paths = sourcePaths(projectRoot);
   const dump = parseApiDump(readFileSync(paths.apiDump, 'utf8'));
   const problems = [];
@@ -234,7 +231,7 @@ export function compareWithApiDump(classes) {
   return problems;
 }
 
-const USAGE = `Usage: node scripts/kotlin_check/kotlin_check.mjs [--host <dir>]
+const USAGE = `Usage: node scripts/kotlin_check/kotlin_check.js [--host <dir>]
   --host  the Android host project (default hosts/android)`;
 
 function main() {
@@ -275,7 +272,21 @@ function main() {
   }
 }
 
-if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+module.exports = {
+  CLOSE_RULE_CASES,
+  CLOSE_RULE_PACKAGE,
+  KOTLIN_SOURCES,
+  SetupError,
+  compareWithApiDump,
+  compile,
+  findJava,
+  parseDiagnostics,
+  prepare,
+  projectRoot,
+  runCloseRuleCases,
+};
+
+if (require.main === module) {
   try {
     process.exitCode = main();
   } catch (error) {

@@ -2,9 +2,9 @@
 // Debian's libandroid-23-java, fetched once with apt-get into a private state (its own sources
 // list, lists and cache, so the machine's apt configuration is left as it is and any user can
 // run it) and kept under node_modules/.cache.
-import {spawnSync} from 'node:child_process';
-import {createHash} from 'node:crypto';
-import {
+const {spawnSync} = require('node:child_process');
+const {createHash} = require('node:crypto');
+const {
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -13,26 +13,26 @@ import {
   renameSync,
   rmSync,
   writeFileSync,
-} from 'node:fs';
-import {tmpdir} from 'node:os';
-import {dirname, join} from 'node:path';
+} = require('node:fs');
+const {tmpdir} = require('node:os');
+const {dirname, join} = require('node:path');
 
-export const PACKAGE = 'libandroid-23-java';
-export const VERSION = '6.0.1+r72-6';
+const PACKAGE = 'libandroid-23-java';
+const VERSION = '6.0.1+r72-6';
 /** The .deb Debian's unstable suite serves for {@link VERSION}. */
-export const DEB_SHA256 = '8af1b6df556971dda0a6da3536ea526a838e0c363afcdd454213d8bce94793e3';
+const DEB_SHA256 = '8af1b6df556971dda0a6da3536ea526a838e0c363afcdd454213d8bce94793e3';
 const JAR_IN_DEB = 'usr/share/java/com.android.android-23.jar';
 // Only the unstable suite still carries the package.
 const SOURCE =
   'deb [signed-by=/usr/share/keyrings/debian-archive-keyring.gpg] http://deb.debian.org/debian unstable main';
 
-export class SetupError extends Error {}
+class SetupError extends Error {}
 
 /**
  * @param {string} projectRoot
  * @returns {string} where the jar is cached
  */
-export function androidJarPath(projectRoot) {
+function androidJarPath(projectRoot) {
   return join(
     projectRoot,
     'node_modules/.cache/kotlin_check',
@@ -68,7 +68,7 @@ function run(command, args, cwd) {
  * @param {(line: string) => void} say
  * @returns {string}
  */
-export function provideAndroidJar(projectRoot, say) {
+function provideAndroidJar(projectRoot, say) {
   const jar = androidJarPath(projectRoot);
   if (existsSync(jar)) return jar;
   say(`Fetching Debian's ${PACKAGE} ${VERSION} (API 23 declarations) into ${dirname(jar)}`);
@@ -114,7 +114,7 @@ export function provideAndroidJar(projectRoot, say) {
     run('dpkg-deb', ['-x', join(work, 'download', deb), join(work, 'deb')]);
     mkdirSync(dirname(jar), {recursive: true});
     // Through a temporary name, so that a run stopped halfway leaves no partial jar behind.
-    const partial = `${jar}.partial`;
+    const partial = `${jar}.${process.pid}.partial`;
     writeFileSync(partial, readFileSync(join(work, 'deb', JAR_IN_DEB)));
     renameSync(partial, jar);
     return jar;
@@ -122,3 +122,5 @@ export function provideAndroidJar(projectRoot, say) {
     rmSync(work, {recursive: true, force: true});
   }
 }
+
+module.exports = {DEB_SHA256, PACKAGE, SetupError, VERSION, androidJarPath, provideAndroidJar};

@@ -43,7 +43,7 @@ function modifiers(flags) {
  * @param {Buffer} bytes a .class file
  * @returns {ClassSurface}
  */
-export function readClassFile(bytes) {
+function readClassFile(bytes) {
   let offset = 8;
   const u1 = () => bytes.readUInt8((offset += 1) - 1);
   const u2 = () => bytes.readUInt16BE((offset += 2) - 2);
@@ -127,3 +127,5 @@ export function readClassFile(bytes) {
     members,
   };
 }
+
+module.exports = {readClassFile};

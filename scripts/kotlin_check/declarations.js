@@ -3,13 +3,13 @@
 // ships with React Native, androidx's class hierarchy from @nativescript/types-android, the
 // classes the Gradle plugin and the Android Gradle plugin generate into an app, and the codegen
 // specs. kotlinc reads Java sources for their declarations only, so every body is empty.
-import {spawnSync} from 'node:child_process';
-import {cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync} from 'node:fs';
-import {createRequire} from 'node:module';
-import {dirname, join, relative, sep} from 'node:path';
+const {spawnSync} = require('node:child_process');
+const {cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync} = require('node:fs');
+const {createRequire} = require('node:module');
+const {dirname, join, relative, sep} = require('node:path');
 
 /** @param {string} projectRoot */
-export function sourcePaths(projectRoot) {
+function sourcePaths(projectRoot) {
   const require = createRequire(join(projectRoot, 'package.json'));
   const packageDir = (/** @type {string} */ name) =>
     dirname(require.resolve(`${name}/package.json`));
@@ -33,7 +33,7 @@ export function sourcePaths(projectRoot) {
  * React Native's Java classes the host uses, taken as they are: kotlinc reads only their
  * declarations, with the nullability annotations and deprecations they carry.
  */
-export const REACT_NATIVE_JAVA = [
+const REACT_NATIVE_JAVA = [
   'com/facebook/react/ReactActivity.java',
   'com/facebook/react/ReactActivityDelegate.java',
   'com/facebook/react/bridge/BaseJavaModule.java',
@@ -48,7 +48,7 @@ export const REACT_NATIVE_JAVA = [
  * @param {string} extension
  * @returns {string[]} paths relative to `dir`, with forward slashes
  */
-export function listFiles(dir, extension) {
+function listFiles(dir, extension) {
   return readdirSync(dir, {recursive: true, withFileTypes: true})
     .filter(entry => entry.isFile() && entry.name.endsWith(extension))
     .map(entry => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
@@ -81,7 +81,7 @@ const binaryName = file => file.replace(/\.(kt|java)$/, '');
  * @param {string} text the dump
  * @returns {Map<string, DumpClass>}
  */
-export function parseApiDump(text) {
+function parseApiDump(text) {
   /** @type {Map<string, DumpClass>} */
   const classes = new Map();
   /** @type {DumpClass | null} */
@@ -290,7 +290,7 @@ function dumpClassSource(cls, classes, isInterface, indent) {
  * @param {string} out
  * @returns {number} how many top-level classes were written
  */
-export function writeDumpClasses(classes, declaredElsewhere, isInterface, out) {
+function writeDumpClasses(classes, declaredElsewhere, isInterface, out) {
   let count = 0;
   for (const cls of classes.values()) {
     if (cls.name.includes('$') || declaredElsewhere.has(cls.name)) continue;
@@ -322,7 +322,7 @@ export function writeDumpClasses(classes, declaredElsewhere, isInterface, out) {
  * @param {string} text androidx-NN.d.ts
  * @returns {Map<string, HierarchyClass>}
  */
-export function parseAndroidxHierarchy(text) {
+function parseAndroidxHierarchy(text) {
   const interfaces = new Set(
     [...text.matchAll(/Constructs a new instance of the ([\w.$]+) interface/g)].map(match =>
       (match[1] ?? '').replace(/\$/g, '.'),
@@ -372,7 +372,7 @@ export function parseAndroidxHierarchy(text) {
  * @param {string} out
  * @returns {string[]} the top-level classes written
  */
-export function writeAndroidxClasses(hierarchy, referenced, out) {
+function writeAndroidxClasses(hierarchy, referenced, out) {
   /** @type {Set<string>} */
   const wanted = new Set();
   const visit = (/** @type {string} */ name) => {
@@ -454,7 +454,7 @@ function isInterfaceOutsideDump(hierarchy, name) {
  * @param {string} kotlinSource
  * @returns {string}
  */
-export function gradlePluginTemplate(kotlinSource) {
+function gradlePluginTemplate(kotlinSource) {
   const match = /val generatedFileContentsTemplate =\s*"""\n([\s\S]*?)"""\s*\.trimIndent\(\)/.exec(
     kotlinSource,
   );
@@ -474,7 +474,7 @@ export function gradlePluginTemplate(kotlinSource) {
  * @param {string} appBuildGradle
  * @param {string} reactPluginSource AgpConfiguratorUtils.kt
  */
-export function buildConfigSource(packageName, appBuildGradle, reactPluginSource) {
+function buildConfigSource(packageName, appBuildGradle, reactPluginSource) {
   // The Android Gradle plugin's own fields (not in any source here).
   const fields = [
     'public static final boolean DEBUG = Boolean.parseBoolean("true");',
@@ -499,7 +499,7 @@ export function buildConfigSource(packageName, appBuildGradle, reactPluginSource
  * @param {string} out an empty folder
  * @returns {{reduced: string[], javaOriginals: string[], dumpClasses: number, androidx: string[], supplement: string[], generated: string[]}}
  */
-export function writeDeclarations(projectRoot, hostDir, out) {
+function writeDeclarations(projectRoot, hostDir, out) {
   const paths = sourcePaths(projectRoot);
   const reduced = listFiles(paths.reduced, '.kt');
   const supplement = listFiles(paths.supplement, '.java');
@@ -580,3 +580,16 @@ export function writeDeclarations(projectRoot, hostDir, out) {
   const androidx = writeAndroidxClasses(hierarchy, referenced, out);
   return {reduced, javaOriginals: REACT_NATIVE_JAVA, dumpClasses, androidx, supplement, generated};
 }
+
+module.exports = {
+  REACT_NATIVE_JAVA,
+  buildConfigSource,
+  gradlePluginTemplate,
+  listFiles,
+  parseAndroidxHierarchy,
+  parseApiDump,
+  sourcePaths,
+  writeAndroidxClasses,
+  writeDeclarations,
+  writeDumpClasses,
+};

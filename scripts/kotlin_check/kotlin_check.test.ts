@@ -1,0 +1,190 @@
+// The Android host's Kotlin, compiled by kotlinc against API 23, React Native 0.86.3's
+// declarations and the sources its build generates; then its close rule, run on the JVM. The
+// faults are planted in copies of single host files, moved into packages of their own so that one
+// compile checks them all beside the clean host.
+import {mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {basename, join} from 'node:path';
+
+import {
+  CLOSE_RULE_CASES,
+  CLOSE_RULE_PACKAGE,
+  KOTLIN_SOURCES,
+  compareWithApiDump,
+  compile,
+  prepare,
+  projectRoot,
+  runCloseRuleCases,
+} from './kotlin_check';
+
+type CompileResult = ReturnType<typeof compile>[number];
+
+const hostDir = join(projectRoot, 'hosts/android');
+const kotlinDir = join(hostDir, KOTLIN_SOURCES, 'com/example/updateprompthost');
+
+interface Fault {
+  readonly name: string;
+  /** From kotlinDir. */
+  readonly file: string;
+  readonly from: string;
+  readonly to: string;
+}
+
+// The faults a review planted one at a time, each of which the text checks let through.
+const FAULTS: readonly Fault[] = [
+  {
+    name: 'a promise.reject overload that does not exist',
+    file: 'updateprompt/HostChannelModule.kt',
+    from: 'promise.resolve(Arguments.createMap().apply { putMap("error", error) })',
+    to: 'promise.reject(error)',
+  },
+  {
+    name: 'a String? passed where a String is needed',
+    file: 'updateprompt/HostChannelModule.kt',
+    from: 'putString("brandMarketing", HostSettings.brand)',
+    to: 'putString(args?.getString("key"), HostSettings.brand)',
+  },
+  {
+    name: 'a member React Native does not have',
+    file: 'updateprompt/HostNavigatorModule.kt',
+    from: 'reactApplicationContext.currentActivity',
+    to: 'reactApplicationContext.currentReactActivity',
+  },
+  {
+    name: 'the deprecated currentActivity of the module itself',
+    file: 'updateprompt/HostNavigatorModule.kt',
+    from: 'reactApplicationContext.currentActivity',
+    to: 'currentActivity',
+  },
+  {
+    name: 'a wrong return type on an override',
+    file: 'updateprompt/UpdatePromptPackage.kt',
+    from: 'reactContext: ReactApplicationContext): NativeModule? =',
+    to: 'reactContext: ReactApplicationContext): Any? =',
+  },
+  {
+    name: 'a misspelt named argument',
+    file: 'updateprompt/UpdatePromptPackage.kt',
+    from: 'needsEagerInit = false,',
+    to: 'needEagerInit = false,',
+  },
+  {
+    name: 'a Double where a Float goes',
+    file: 'LauncherActivity.kt',
+    from: 'textSize = 18f',
+    to: 'textSize = 18.0',
+  },
+];
+
+const GUARD = 'if (prompt.isFinishing() || prompt.isDestroyed()) return false';
+const GUARD_PACKAGE = `faults.guard.${CLOSE_RULE_PACKAGE}`;
+
+let scratch: string;
+let java: string;
+let clean: CompileResult;
+let faulty: CompileResult;
+let classes: string;
+/** Fault name → its copy and the line of the planted text. */
+const planted = new Map<string, {file: string; line: number}>();
+
+/**
+ * Writes `text` into `folder` as the same file in package `faults.<id>.<its package>`, which also
+ * sees everything of its own package: its line numbers stay those of the original.
+ */
+function relocate(text: string, id: string, folder: string, name: string): string {
+  const relocated = text.replace(/^package ([\w.]+)$/m, `package faults.${id}.$1; import $1.*`);
+  if (relocated === text) throw new Error(`${name} has no package line`);
+  mkdirSync(folder, {recursive: true});
+  const file = join(folder, name);
+  writeFileSync(file, relocated);
+  return file;
+}
+
+function plantFault(fault: Fault, index: number): string {
+  const text = readFileSync(join(kotlinDir, fault.file), 'utf8');
+  const at = text.indexOf(fault.from);
+  if (at < 0) throw new Error(`${fault.file} no longer contains ${fault.from}`);
+  const line = text.slice(0, at).split('\n').length;
+  const file = relocate(
+    text.replace(fault.from, fault.to),
+    `fault${index}`,
+    join(scratch, 'faults', `fault${index}`),
+    basename(fault.file),
+  );
+  planted.set(fault.name, {file, line});
+  return file;
+}
+
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'kotlin-check-test-'));
+  const prepared = prepare(hostDir, scratch, () => undefined);
+  java = prepared.java;
+  const faultFiles = FAULTS.map(plantFault);
+
+  // The close rule without its guard, and the cases beside it, in a package of their own.
+  const rule = readFileSync(join(kotlinDir, 'updateprompt/PromptCloseRule.kt'), 'utf8');
+  if (!rule.includes(GUARD)) throw new Error(`PromptCloseRule.kt no longer contains ${GUARD}`);
+  const guardFolder = join(scratch, 'guard');
+  relocate(rule.replace(GUARD, ''), 'guard', guardFolder, 'PromptCloseRule.kt');
+  relocate(readFileSync(CLOSE_RULE_CASES, 'utf8'), 'guard', guardFolder, 'CloseRuleCases.kt');
+
+  classes = join(scratch, 'classes');
+  const hostSources = join(hostDir, KOTLIN_SOURCES);
+  [clean, faulty] = compile(java, prepared.androidJar, scratch, [
+    {sources: [hostSources, CLOSE_RULE_CASES, guardFolder, prepared.declarations], classes},
+    {
+      sources: [hostSources, prepared.declarations, ...faultFiles],
+      classes: join(scratch, 'unused'),
+      allWarnings: true,
+    },
+  ]) as [CompileResult, CompileResult];
+}, 240_000);
+
+afterAll(() => {
+  rmSync(scratch, {recursive: true, force: true});
+});
+
+describe('the Android host compiled with kotlinc', () => {
+  it('compiles with no error and no warning', () => {
+    // The compiler's own file:line messages, if any.
+    expect(clean.diagnostics.map(d => d.text)).toEqual([]);
+    expect(clean.status).toBe('OK');
+    // The faulty copies aside, the second compile finds nothing either.
+    const outside = faulty.diagnostics.filter(d => !d.file.startsWith(join(scratch, 'faults')));
+    expect(outside.map(d => d.text)).toEqual([]);
+  });
+
+  it.each(FAULTS.map(fault => [fault.name]))('fails on %s, at its line', name => {
+    const {file, line} = planted.get(name) ?? {file: '', line: 0};
+    const here = faulty.diagnostics.filter(d => d.file === file);
+    expect(here.map(d => d.line)).toContain(line);
+    expect(faulty.status).toBe('COMPILATION_ERROR');
+  });
+
+  it('compiles against React Native declarations that match its API dump member by member', () => {
+    expect(compareWithApiDump(classes)).toEqual([]);
+  });
+});
+
+describe('the close rule on the JVM', () => {
+  it('closes a showing prompt once and ignores every other request', () => {
+    const run = runCloseRuleCases(java, classes);
+    expect(run.output).toContain('6 passed, 0 failed');
+    expect(run.status).toBe(0);
+  });
+
+  it('fails its cases with the guard removed', () => {
+    const run = runCloseRuleCases(java, classes, GUARD_PACKAGE);
+    expect(run.status).toBe(1);
+    for (const name of ['finishing', 'destroyed', 'two requests in a row']) {
+      expect(run.output).toMatch(new RegExp(`^FAIL ${name}`, 'm'));
+    }
+  });
+
+  it('is what the navigator module closes the prompt through', () => {
+    const module = readFileSync(join(kotlinDir, 'updateprompt/HostNavigatorModule.kt'), 'utf8');
+    expect(module).toContain('closeShowingPrompt(reactApplicationContext.currentActivity)');
+    // A finish() of its own would close without the rule.
+    expect(module).not.toMatch(/\bfinish\(/);
+  });
+});
