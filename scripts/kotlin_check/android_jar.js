@@ -42,9 +42,11 @@ function androidJarPath(projectRoot) {
 }
 
 /**
+ * Runs a command to its end; throws with its output when it fails.
  * @param {string} command
  * @param {readonly string[]} args
  * @param {string} [cwd]
+ * @returns {string} what it wrote to standard error (apt's warnings)
  */
 function run(command, args, cwd) {
   const result = spawnSync(command, args, {
@@ -55,11 +57,14 @@ function run(command, args, cwd) {
   });
   if (result.error !== undefined || result.status !== 0) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim();
+    // The private -o settings would only hide the command.
+    const shown = args.filter((arg, index) => arg !== '-o' && args[index - 1] !== '-o');
     throw new SetupError(
-      `${command} ${args.filter(arg => !arg.startsWith('Dir::')).join(' ')} failed` +
+      `${command} ${shown.join(' ')} failed` +
         `${result.error === undefined ? '' : ` (${result.error.message})`}:\n${output}`,
     );
   }
+  return result.stderr ?? '';
 }
 
 /**
@@ -88,8 +93,10 @@ function provideAndroidJar(projectRoot, say) {
       // Root would hand the download to the _apt user, who cannot write into this folder.
       ...(process.getuid?.() === 0 ? [['APT::Sandbox::User', 'root']] : []),
     ].flatMap(([key, value]) => ['-o', `${key}=${value}`]);
+    let warnings = '';
     try {
-      run('apt-get', [...options, '-q', 'update']);
+      // apt-get update exits 0 even when it reached no server: its warnings say why.
+      warnings = run('apt-get', [...options, '-q', 'update']).trim();
       run(
         'apt-get',
         [...options, '-q', 'download', `${PACKAGE}=${VERSION}`],
@@ -100,6 +107,7 @@ function provideAndroidJar(projectRoot, say) {
         `Could not fetch ${PACKAGE} ${VERSION} from Debian's unstable suite with apt-get ` +
           `(this needs apt-get and the network, once). Either fix that, or put ` +
           `com.android.android-23.jar from that package at ${jar}.\n` +
+          `${warnings === '' ? '' : `${warnings}\n`}` +
           `${error instanceof Error ? error.message : String(error)}`,
       );
     }
