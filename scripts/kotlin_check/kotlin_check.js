@@ -26,8 +26,8 @@ const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./dec
 
 const here = __dirname;
 const projectRoot = resolve(here, '../..');
-/** The host's Kotlin sources, under a host folder such as hosts/android. */
-const KOTLIN_SOURCES = 'app/src/main/java';
+/** Where the host's Kotlin is (src/main/java or src/main/kotlin), under a folder such as hosts/android. */
+const KOTLIN_SOURCES = 'app/src/main';
 /** The table of cases the close rule runs through, compiled with the host. */
 const CLOSE_RULE_CASES = join(here, 'CloseRuleCases.kt');
 const CLOSE_RULE_PACKAGE = 'com.example.updateprompthost.updateprompt';
@@ -133,6 +133,8 @@ function compile(java, androidJar, work, jobs) {
     [
       '-Xss2m',
       '-Xmx1g',
+      // A compile lasts seconds: the optimizing JIT would cost more CPU than it saves.
+      '-XX:TieredStopAtLevel=1',
       `-Dkotlin.home=${home}`,
       '-cp',
       join(home, 'lib/kotlin-compiler.jar'),

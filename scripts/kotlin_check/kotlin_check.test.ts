@@ -20,7 +20,7 @@ import {
 type CompileResult = ReturnType<typeof compile>[number];
 
 const hostDir = join(projectRoot, 'hosts/android');
-const kotlinDir = join(hostDir, KOTLIN_SOURCES, 'com/example/updateprompthost');
+const kotlinDir = join(hostDir, KOTLIN_SOURCES, 'java/com/example/updateprompthost');
 
 interface Fault {
   readonly name: string;
