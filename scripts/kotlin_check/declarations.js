@@ -2,7 +2,7 @@
 // sources of declarations/: every other React Native class from the public API dump that
 // ships with React Native, androidx's class hierarchy from @nativescript/types-android, the
 // classes the Gradle plugin and the Android Gradle plugin generate into an app, and the codegen
-// specs. kotlinc reads Java sources for their declarations only, so every body is empty.
+// specs. kotlinc reads only the declarations of Java sources: their bodies are placeholders.
 const {spawnSync} = require('node:child_process');
 const {cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync} = require('node:fs');
 const {createRequire} = require('node:module');
@@ -172,18 +172,15 @@ function readType(descriptor) {
 const javaName = name => name.replace(/[/$]/g, '.');
 
 const JAVA_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const JAVA_KEYWORDS = new Set([
-  'default',
-  'new',
-  'package',
-  'import',
-  'class',
-  'interface',
-  'enum',
-  'native',
-  'switch',
-  'case',
-]);
+// Names Kotlin allows and Java does not; a member so named is left out.
+const JAVA_KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends final finally float for goto if implements import instanceof int interface ' +
+    'long native new package private protected public return short static strictfp super switch ' +
+    'synchronized this throw throws transient try void volatile while'
+  ).split(' '),
+);
 
 /**
  * Java source for one class of the dump and its nested classes.
@@ -314,8 +311,21 @@ function writeDumpClasses(classes, declaredElsewhere, isInterface, out) {
  * @property {string} name dotted, nested classes included: androidx.core.app.TaskStackBuilder.SupportParentable
  * @property {boolean} isInterface
  * @property {boolean} isAbstract
- * @property {string[]} supertypes dotted names
+ * @property {boolean} isAnnotation
+ * @property {string | undefined} superclass dotted name, unless java.lang.Object
+ * @property {string[]} interfaces dotted names
  */
+
+/** The Java interfaces that androidx's declarations name after `extends`. */
+const JAVA_INTERFACES = new Set([
+  'java.lang.Comparable',
+  'java.lang.Iterable',
+  'java.util.Collection',
+  'java.util.Comparator',
+  'java.util.Set',
+  'java.util.concurrent.Callable',
+  'java.util.concurrent.Executor',
+]);
 
 /**
  * The class hierarchy of the androidx declarations NativeScript publishes.
@@ -351,14 +361,23 @@ function parseAndroidxHierarchy(text) {
         .replace(/<.*$/, '')
         .replace(/^globalAndroid\./, 'android.')
         .trim();
-    const supertypes = [cls[4] ?? '', ...(cls[5] ?? '').split(/,\s*(?![^<]*>)/)]
+    const implemented = (cls[5] ?? '')
+      .split(/,\s*(?![^<]*>)/)
       .map(fix)
-      .filter(type => type !== '' && type !== 'java.lang.Object');
+      .filter(type => type !== '');
+    let superclass = fix(cls[4] ?? '');
+    // The declarations write a Java interface a class implements as what it extends.
+    if (JAVA_INTERFACES.has(superclass)) {
+      implemented.unshift(superclass);
+      superclass = '';
+    }
     classes.set(name, {
       name,
       isInterface: interfaces.has(name),
       isAbstract: cls[2] !== undefined,
-      supertypes,
+      isAnnotation: implemented.includes('java.lang.annotation.Annotation'),
+      superclass: superclass === '' || superclass === 'java.lang.Object' ? undefined : superclass,
+      interfaces: implemented.filter(type => type !== 'java.lang.annotation.Annotation'),
     });
   }
   return classes;
@@ -382,30 +401,26 @@ function writeAndroidxClasses(hierarchy, referenced, out) {
     // A nested class needs the class around it.
     const outer = name.slice(0, name.lastIndexOf('.'));
     if (hierarchy.has(outer)) visit(outer);
-    cls.supertypes.forEach(visit);
+    if (cls.superclass !== undefined) visit(cls.superclass);
+    cls.interfaces.forEach(visit);
   };
   for (const name of referenced) visit(name);
   const isNested = (/** @type {string} */ name) =>
     hierarchy.has(name.slice(0, name.lastIndexOf('.')));
   const source = (/** @type {HierarchyClass} */ cls, /** @type {string} */ indent) => {
     const simple = cls.name.slice(cls.name.lastIndexOf('.') + 1);
-    const supers = cls.supertypes.filter(
-      type => type.startsWith('android') || type.startsWith('java'),
-    );
-    const superClass = supers.find(
-      type =>
-        !(
-          hierarchy.get(type)?.isInterface ??
-          !/^(android\.app|android\.content|android\.view)\.[A-Z]\w*$|^androidx\./.test(type)
-        ),
-    );
-    const others = supers.filter(type => type !== superClass);
-    const modifiers = `public${isNested(cls.name) ? ' static' : ''}${cls.isAbstract ? ' abstract' : ''}`;
-    const header = cls.supertypes.includes('java.lang.annotation.Annotation')
-      ? `${modifiers.replace(' abstract', '')} @interface ${simple}`
-      : cls.isInterface
-        ? `${modifiers.replace(' abstract', '')} interface ${simple}${supers.length > 0 ? ` extends ${supers.join(', ')}` : ''}`
-        : `${modifiers} class ${simple}${superClass === undefined ? '' : ` extends ${superClass}`}${others.length > 0 ? ` implements ${others.join(', ')}` : ''}`;
+    const visibility = `public${isNested(cls.name) ? ' static' : ''}`;
+    const implemented = cls.interfaces.length > 0 ? cls.interfaces.join(', ') : undefined;
+    let header;
+    if (cls.isAnnotation) header = `${visibility} @interface ${simple}`;
+    else if (cls.isInterface) {
+      header = `${visibility} interface ${simple}${implemented === undefined ? '' : ` extends ${implemented}`}`;
+    } else {
+      header =
+        `${visibility}${cls.isAbstract ? ' abstract' : ''} class ${simple}` +
+        `${cls.superclass === undefined ? '' : ` extends ${cls.superclass}`}` +
+        `${implemented === undefined ? '' : ` implements ${implemented}`}`;
+    }
     const children = [...wanted].filter(name => name.slice(0, name.lastIndexOf('.')) === cls.name);
     return [
       `${indent}${header} {`,
