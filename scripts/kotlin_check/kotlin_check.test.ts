@@ -146,8 +146,8 @@ afterAll(() => {
 
 describe('the Android host compiled with kotlinc', () => {
   it('compiles with no error and no warning', () => {
-    // The compiler's own file:line messages, if any.
-    expect(clean.diagnostics.map(d => d.text)).toEqual([]);
+    // Anything the compiler says (file:line messages, or a crash) fails, in its own words.
+    expect(clean.output).toBe('');
     expect(clean.status).toBe('OK');
     // The faulty copies aside, the second compile finds nothing either.
     const outside = faulty.diagnostics.filter(d => !d.file.startsWith(join(scratch, 'faults')));
