@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Compiles the Android host's Kotlin with kotlinc (the npm package kotlin-compiler) against
 // Android's API 23 declarations, React Native 0.86.3's and what the build generates, with
-// warnings as errors, then runs the host's close rule on the JVM through a table of cases.
-// Prints the compiler's own messages (file:line) and exits 1 when there is any; 2 when the
+// warnings as errors, compares the reduced React Native declarations with React Native's API
+// dump, then runs the host's close rule on the JVM through a table of cases. Prints the
+// compiler's own messages (file:line) and exits 1 when there is any; 2 when the
 // machine lacks what it needs (a JDK 17, or the Android declarations and no network).
 //
 //   node scripts/kotlin_check/kotlin_check.js [--host hosts/android]
@@ -266,9 +267,11 @@ function main() {
     if (result === undefined) return 1;
     process.stdout.write(result.output);
     if (result.status !== 'OK') return 1;
+    const drift = compareWithApiDump(classes);
+    for (const problem of drift) process.stdout.write(`React Native declarations: ${problem}\n`);
     const cases = runCloseRuleCases(java, classes);
     process.stdout.write(cases.output);
-    return cases.status === 0 ? 0 : 1;
+    return drift.length === 0 && cases.status === 0 ? 0 : 1;
   } finally {
     rmSync(work, {recursive: true, force: true});
   }
