@@ -560,6 +560,9 @@ function writeDeclarations(projectRoot, hostDir, out) {
     ['com/facebook/react/ReactNativeApplicationEntryPoint.java', entryPoint],
     [`${namespace.replace(/\./g, '/')}/BuildConfig.java`, buildConfig],
   ]) {
+    if (text.includes('{{')) {
+      throw new Error(`${file}: the Gradle plugin's template has a placeholder left unfilled`);
+    }
     mkdirSync(dirname(join(out, file)), {recursive: true});
     writeFileSync(join(out, file), text);
     generated.push(file);
