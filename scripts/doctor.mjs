@@ -658,7 +658,7 @@ function checkIos(file) {
 
 const USAGE = `Usage: npm run doctor -- [--android <AndroidManifest.xml>] [--ios <Info.plist>]
   Give either or both: regular files of at most ${SIZE_LIMIT_TEXT}, in UTF-8 or in UTF-16 with
-  its byte order mark, nesting at most ${MAX_DEPTH} levels. Exit code 0: all entries present; 1: something is missing; 2: a file
+  its byte order mark. Exit code 0: all entries present; 1: something is missing; 2: a file
   cannot be read or parsed or is refused, or bad usage.`;
 
 /** @param {string[]} argv */
