@@ -79,6 +79,20 @@ describe.each(platforms)('getStoreUri on %s', (os, links) => {
   });
 });
 
+describe('getStoreUri on the platforms beside Android and iOS', () => {
+  it.each(['macos', 'windows', 'web'] as const)(
+    'gives %s the App Store links, as every platform but Android',
+    async os => {
+      jest.replaceProperty(Platform, 'OS', os);
+      invokeMethod.mockResolvedValueOnce({result: {brandMarketing: 'Tessaro'}});
+
+      await expect(new UpdateDialogRepository().getStoreUri()).resolves.toBe(
+        STORE_LINKS.other.second,
+      );
+    },
+  );
+});
+
 describe('getStoreUri without a link', () => {
   it.each<[string, Reply]>([
     ['an absent success value', {result: null}],
