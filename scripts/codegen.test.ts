@@ -254,11 +254,16 @@ describe('codegen over our module definitions', () => {
 describe('codegen refuses module definitions that break the host contract', () => {
   it.each(faults)('$name', async fault => {
     const run = await runFor(fault.name);
-    // Each problem whole, on a line of its own, and nothing else reported.
+    // One problem: one line that ends with it whole; several: one to a line below the first.
     if (fault.message instanceof RegExp) expect(run.stderr).toMatch(fault.message);
-    else {
+    else if (typeof fault.message === 'string') {
+      expect(run.stderr.trimEnd().split('\n')).toEqual([
+        expect.stringMatching(/^codegen: the android schema built from .* host contract: /),
+      ]);
+      expect(run.stderr.trimEnd().endsWith(`: ${fault.message}`)).toBe(true);
+    } else {
       const problems = run.stderr.trimEnd().split('\n').slice(1);
-      expect(problems).toEqual([fault.message].flat().map(problem => `  ${problem}`));
+      expect(problems).toEqual(fault.message.map(problem => `  ${problem}`));
     }
     expect(run.stderr).not.toMatch(/^\s+at /m);
     expect(run.status).toBe(1);
