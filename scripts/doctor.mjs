@@ -181,7 +181,7 @@ function decodeText(file, bytes) {
   const text = units.toString('utf16le');
   const lone = LONE_SURROGATE.exec(text);
   if (lone !== null) {
-    const code = /** @type {number} */ (lone[0].charCodeAt(0)).toString(16).toUpperCase();
+    const code = lone[0].charCodeAt(0).toString(16).toUpperCase();
     throw new Unreadable(
       `${file} is not valid UTF-16 (${positionOf(text, lone.index)}): it holds half of a ` +
         `surrogate pair, U+${code}, alone`,
