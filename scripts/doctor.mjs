@@ -391,6 +391,14 @@ function kept(element, scope, name) {
 }
 
 /**
+ * Every <queries> element of the manifest, kept or not.
+ * @param {XmlElement} manifest
+ */
+function queriesInFile(manifest) {
+  return manifest.nodes.filter(node => Object.hasOwn(node, 'queries'));
+}
+
+/**
  * @param {XmlElement} intent
  * @param {Map<string, string>} scope
  */
@@ -501,11 +509,15 @@ function checkAndroid(file) {
   if (prefix === undefined) {
     where.push(`and declare the namespace on <manifest>: xmlns:android="${ANDROID_NS}"`);
   }
+  // A <queries> that tools:node drops is easily taken for one that counts: say why it does not.
+  const dropped = queries.length < queriesInFile(manifest).length;
   return {
     ok: false,
     message:
-      'no <queries> entry for https VIEW intents: on Android 11+ the module cannot see any app ' +
-      'that opens the Play Store link, so "Atualizar" opens nothing',
+      'no <queries> entry for https VIEW intents' +
+      (dropped ? ' (a <queries> marked tools:node is left out of the merged manifest)' : '') +
+      ': on Android 11+ the module cannot see any app that opens the Play Store link, so ' +
+      '"Atualizar" opens nothing',
     fix: where.join('\n'),
   };
 }

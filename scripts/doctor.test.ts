@@ -362,6 +362,17 @@ describe('AndroidManifest.xml', () => {
   });
 
   it.each([
+    ['queries_removed_all.xml', true],
+    ['removed_by_tools.xml', false],
+    ['no_queries.xml', false],
+  ] as const)('%s: says whether a <queries> was left out by tools:node', async (file, said) => {
+    const [first] = (await doctor('--android', android(file))).stdout.split('\n');
+    expect(
+      first?.includes('(a <queries> marked tools:node is left out of the merged manifest)'),
+    ).toBe(said);
+  });
+
+  it.each([
     // A whole <queries> goes before <application>; a lone <intent> into the existing <queries>.
     ['no_queries.xml', '<application', 'before', true],
     ['other_scheme_only.xml', '<queries>', 'after', false],
