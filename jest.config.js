@@ -1,3 +1,5 @@
+const {chromiumProblem} = require('./e2e/support/local_browser');
+
 /** @type {import('jest').Config} */
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
@@ -41,12 +43,18 @@ module.exports = {
     },
     {
       // The preview's production build, driven in a real Chromium: layout and host behaviour.
+      // Where there is no Chromium and no right to install one, the project is one test that
+      // says what to install, and the other projects still run.
       displayName: 'browser',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      globalSetup: '<rootDir>/e2e/global_setup.ts',
-      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
+      ...(chromiumProblem() === null
+        ? {
+            testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+            globalSetup: '<rootDir>/e2e/global_setup.ts',
+            globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+            setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
+          }
+        : {testMatch: ['<rootDir>/e2e/support/no_chromium.check.ts']}),
     },
   ],
 };

@@ -109,4 +109,37 @@ describe('closing', () => {
     expect(callsOf(await waitForEvents(page, 'close', 3), 'getInfos')).toHaveLength(2);
     expect(ofKind(await hostEvents(page), 'stdout')).toEqual([]);
   });
+
+  it('reopened while the host is still closing it, opens once the close is done', async () => {
+    const frame = await openHarness(page);
+    await frame.locator('[data-testid="update-prompt"]').evaluate(node => {
+      node.setAttribute('data-old-tree', 'yes');
+    });
+    await tapLater(frame);
+    // Promise chains, not async functions: the page gets this function's source as Babel left it.
+    const states = await page.evaluate(() => {
+      const host = window.previewHost;
+      if (host === undefined) return Promise.resolve([]);
+      const closing = (): Promise<void> =>
+        host.state === 'open'
+          ? new Promise<void>(resolve => {
+              requestAnimationFrame(() => {
+                resolve();
+              });
+            }).then(closing)
+          : Promise.resolve();
+      return closing().then(() => {
+        const before = host.state;
+        // Twice: the second waits for the same opening rather than starting another.
+        return Promise.all([host.reopen(), host.reopen()]).then(() => [before, host.state]);
+      });
+    });
+    expect(states).toEqual(['closing', 'open']);
+
+    const reopened = await shownModule(page);
+    expect(await reopened.locator('[data-old-tree]').count()).toBe(0);
+    expect(await reopened.locator('[data-testid="update-prompt"]').count()).toBe(1);
+    await tapUpdate(reopened);
+    expect(callsOf(await waitForEvents(page, 'close', 2), 'getInfos')).toHaveLength(1);
+  });
 });

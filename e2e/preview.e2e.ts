@@ -209,6 +209,9 @@ describe('messaging', () => {
       message: 'a reply without an id',
       data: {kind: 'reply', value: {result: {brandMarketing: 'Tessaro'}}},
     },
+    {message: 'a reply whose id is not whole', data: {kind: 'reply', id: 1.5, value: null}},
+    {message: 'a view that is no size', data: {kind: 'view', view: '360x400'}},
+    {message: 'a view with a side of 0', data: {kind: 'view', view: {width: 0, height: 400}}},
     {message: 'a message of no known kind', data: {kind: 'launch'}},
     {message: 'a message that is no object', data: 'device'},
   ])('the module ignores $message from the host and says so in the log', async ({data}) => {

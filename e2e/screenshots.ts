@@ -4,8 +4,14 @@ import path from 'node:path';
 
 import type {Page} from 'playwright-core';
 
-import {harnessAddress, shownModule, tapUpdate, waitForEvents} from './support/harness';
-import type {Query} from './support/harness';
+import {
+  CLOSE_DELAY,
+  harnessAddress,
+  shownModule,
+  tapUpdate,
+  waitForEvents,
+} from './support/harness';
+import type {HostEvent, Query} from './support/harness';
 import {buildPreview, projectRoot} from './support/preview_server';
 
 interface Shot {
@@ -51,9 +57,48 @@ const SHOTS: readonly Shot[] = [
       await page.getByTestId('closed-overlay').waitFor();
       await page.getByRole('button', {name: 'Open again'}).click();
       await shownModule(page);
+      await fixEventTimes(page);
     },
   },
 ];
+
+/**
+ * Gives the logged events fixed times: each a millisecond after the one before it, from its
+ * tap, and the close at the close delay. The real ones move by a millisecond or two from run
+ * to run, and the committed picture would change with every run.
+ */
+async function fixEventTimes(page: Page): Promise<void> {
+  await page.evaluate(
+    ([closeDelay]) => {
+      const host = window.previewHost;
+      if (host === undefined) return Promise.resolve();
+      const events = host.events as HostEvent[];
+      let tap = 0;
+      let step = 0;
+      const fixed = events.map(event => {
+        if (event.kind === 'tap') {
+          tap = event.t;
+          step = 0;
+          return event;
+        }
+        step += 1;
+        return {...event, t: tap + (event.kind === 'close' ? closeDelay : step)};
+      });
+      events.splice(0, events.length, ...fixed);
+      // Any change redraws the log; this one changes nothing else. The rows follow by the
+      // next frame, and the picture is taken after the one after it.
+      host.configure({});
+      return new Promise<void>(resolve => {
+        requestAnimationFrame(() => {
+          requestAnimationFrame(() => {
+            resolve();
+          });
+        });
+      });
+    },
+    [CLOSE_DELAY] as const,
+  );
+}
 
 /** Writes pictures of the preview's main scenarios to docs/screenshots/. */
 export async function main(): Promise<void> {

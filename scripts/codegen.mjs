@@ -233,8 +233,10 @@ function main() {
     }
     const problems = [...getErrors(schema), ...contractProblems(schema)];
     if (problems.length > 0) {
+      // One problem on the same line, several one to a line below it.
+      const listed = problems.length === 1 ? ` ${problems[0]}` : `\n  ${problems.join('\n  ')}`;
       throw new Failure(
-        `the ${platform} schema built from ${src} does not match the host contract:\n  ${problems.join('\n  ')}`,
+        `the ${platform} schema built from ${src} does not match the host contract:${listed}`,
       );
     }
     return {platform, schema};

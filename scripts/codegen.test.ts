@@ -74,19 +74,22 @@ const expectedModules = {
 };
 
 /** Our module definitions with one file replaced by a faulty fixture, or left out. */
-const faults: readonly ({name: string; message: string | RegExp} & (
+const faults: readonly ({name: string; message: string | readonly string[] | RegExp} & (
   {fixture: string} | {without: string}
 ))[] = [
   {
     name: 'a Promise whose type codegen silently turned into void',
     fixture: 'promise_fallback',
     message:
-      'Promise<void> should be HostChannel.invokeMethod(channel: string, method: string, args: ?Object): Promise<Object>',
+      'HostChannel.invokeMethod(channel: string, method: string, args: ?Object): Promise<void> should be HostChannel.invokeMethod(channel: string, method: string, args: ?Object): Promise<Object>',
   },
   {
     name: 'a renamed method',
     fixture: 'renamed_method',
-    message: 'HostNavigator.pop is missing; expected pop(animated: ?boolean): void',
+    message: [
+      'HostNavigator.pop is missing; expected pop(animated: ?boolean): void',
+      'HostNavigator.close(animated: ?boolean): void is not part of the host contract',
+    ],
   },
   {
     name: 'an argument that can no longer be null',
@@ -97,7 +100,8 @@ const faults: readonly ({name: string; message: string | RegExp} & (
   {
     name: 'a renamed argument',
     fixture: 'renamed_argument',
-    message: 'HostNavigator.pop(animate: ?boolean): void should be',
+    message:
+      'HostNavigator.pop(animate: ?boolean): void should be HostNavigator.pop(animated: ?boolean): void',
   },
   {
     name: 'a method outside the contract',
@@ -109,6 +113,33 @@ const faults: readonly ({name: string; message: string | RegExp} & (
     fixture: 'unsupported_type',
     message:
       /could not read the module definitions in .*: Module NativeHostChannel: Unrecognized generic type 'Map'/,
+  },
+  {
+    name: 'a module looked up under another name',
+    fixture: 'renamed_module',
+    message: 'NativeHostChannel registers "HostChannels", expected "HostChannel"',
+  },
+  {
+    name: 'an optional argument',
+    fixture: 'optional_argument',
+    message:
+      'HostNavigator.pop(animated?: ?boolean): void should be HostNavigator.pop(animated: ?boolean): void',
+  },
+  {
+    name: 'an optional method',
+    fixture: 'optional_method',
+    message:
+      'HostNavigator.pop?(animated: ?boolean): void should be HostNavigator.pop(animated: ?boolean): void',
+  },
+  {
+    name: 'an event emitter',
+    fixture: 'event_emitter',
+    message: 'HostNavigator declares event emitters, which hosts do not implement',
+  },
+  {
+    name: 'a module outside the contract',
+    fixture: 'extra_module',
+    message: 'NativeHostAnalytics is not part of the host contract',
   },
   {
     name: 'a missing module',
@@ -223,8 +254,17 @@ describe('codegen over our module definitions', () => {
 describe('codegen refuses module definitions that break the host contract', () => {
   it.each(faults)('$name', async fault => {
     const run = await runFor(fault.name);
-    if (typeof fault.message === 'string') expect(run.stderr).toContain(fault.message);
-    else expect(run.stderr).toMatch(fault.message);
+    // One problem: one line that ends with it whole; several: one to a line below the first.
+    if (fault.message instanceof RegExp) expect(run.stderr).toMatch(fault.message);
+    else if (typeof fault.message === 'string') {
+      expect(run.stderr.trimEnd().split('\n')).toEqual([
+        expect.stringMatching(/^codegen: the android schema built from .* host contract: /),
+      ]);
+      expect(run.stderr.trimEnd().endsWith(`: ${fault.message}`)).toBe(true);
+    } else {
+      const problems = run.stderr.trimEnd().split('\n').slice(1);
+      expect(problems).toEqual(fault.message.map(problem => `  ${problem}`));
+    }
     expect(run.stderr).not.toMatch(/^\s+at /m);
     expect(run.status).toBe(1);
     expect(existsSync(faultDir(fault.name, 'out'))).toBe(false);

@@ -10,9 +10,11 @@
 //
 // Only regular files of at most 4 MiB are read, and the path is checked before it is opened: a
 // pipe or a device never ends, and a host's manifest or Info.plist is a few hundred KiB at most.
-// Text may be UTF-8 (with or without a byte order mark) or UTF-16 with its byte order mark.
-// XML must be well-formed (a NUL byte makes it not), and no file may nest more than 100 levels:
-// together with the size limit, that bounds the doctor's time and memory.
+// Text may be UTF-8 (with or without a byte order mark) or UTF-16 with its byte order mark, and
+// its bytes must be valid in it; an XML declaration that names another encoding (ISO-8859-1,
+// say) is refused. XML must be well-formed (a NUL byte makes it not), and elements and plist
+// values may nest 100 levels, the root element or outermost value being the first: together
+// with the size limit, that bounds the doctor's time and memory.
 //
 // Android 11+ hides other apps from canOpenURL unless the manifest declares what it queries.
 // Counted as covering the https store link (https://play.google.com/...):
@@ -30,7 +32,7 @@
 // ("bplist00", as in a built .app) and OpenStep plists are all read. An XML plist that declares
 // entities is refused: a property list has no use for them, and expanding them is how a small
 // file grows into a huge one.
-import {Buffer} from 'node:buffer';
+import {Buffer, isUtf8} from 'node:buffer';
 import {closeSync, constants, fstatSync, openSync, readSync, statSync} from 'node:fs';
 import {parseArgs} from 'node:util';
 
@@ -54,7 +56,11 @@ const STORE_SCHEME = 'itms-apps';
 /** The largest file read. A big app's merged manifest is a few hundred KiB. */
 const SIZE_LIMIT = 4 * 1024 * 1024;
 const SIZE_LIMIT_TEXT = '4 MiB';
-/** Deeper than any manifest or Info.plist nests; it also bounds the parsers' recursion. */
+/**
+ * How many levels elements (the root element is the first) and plist values (the outermost is
+ * the first) may nest: deeper than any manifest or Info.plist, and a bound on the parsers'
+ * recursion.
+ */
 const MAX_DEPTH = 100;
 const READ_CHUNK = 64 * 1024;
 
@@ -143,15 +149,14 @@ function readInput(file) {
 }
 
 /**
- * Text by its byte order mark: UTF-8 or UTF-16 in either order; UTF-8 without one.
+ * Text by its byte order mark: UTF-8 or UTF-16 in either order; UTF-8 without one. Its bytes
+ * must be valid in that encoding, and an XML declaration must name that encoding: a file in
+ * any other is refused rather than read loosely, which could hide or invent an entry.
  * @param {string} file
  * @param {Buffer} bytes
  * @returns {string}
  */
 function decodeText(file, bytes) {
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
-    return bytes.toString('utf8', 3);
-  }
   if (
     (bytes[0] === 0xff && bytes[1] === 0xfe && bytes[2] === 0 && bytes[3] === 0) ||
     (bytes[0] === 0 && bytes[1] === 0 && bytes[2] === 0xfe && bytes[3] === 0xff)
@@ -159,13 +164,110 @@ function decodeText(file, bytes) {
     throw new Unreadable(`${file} is UTF-32 text: save it as UTF-8 or UTF-16`);
   }
   const littleEndian = bytes[0] === 0xff && bytes[1] === 0xfe;
-  if (!littleEndian && !(bytes[0] === 0xfe && bytes[1] === 0xff)) return bytes.toString('utf8');
+  if (!littleEndian && !(bytes[0] === 0xfe && bytes[1] === 0xff)) {
+    const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+    // The declaration is ASCII in every encoding it can name here, so it is read first: a
+    // Latin-1 file is then refused for what it is, not for its first non-ASCII byte.
+    assertDeclared(file, bytes.toString('latin1', start, start + DECLARATION_SPAN), 'UTF-8');
+    const text = bytes.subarray(start);
+    if (!isUtf8(text)) throw notUtf8(file, text);
+    return text.toString('utf8');
+  }
   if (bytes.length % 2 !== 0) {
     throw new Unreadable(`${file} is cut short: its UTF-16 text has an odd number of bytes`);
   }
   const units = Buffer.from(bytes.subarray(2));
   if (!littleEndian) units.swap16();
-  return units.toString('utf16le');
+  const text = units.toString('utf16le');
+  const lone = LONE_SURROGATE.exec(text);
+  if (lone !== null) {
+    const code = lone[0].charCodeAt(0).toString(16).toUpperCase();
+    throw new Unreadable(
+      `${file} is not valid UTF-16 (${positionOf(text, lone.index)}): it holds half of a ` +
+        `surrogate pair, U+${code}, alone`,
+    );
+  }
+  assertDeclared(file, text.slice(0, DECLARATION_SPAN), littleEndian ? 'UTF-16LE' : 'UTF-16BE');
+  return text;
+}
+
+/** How far into the text an XML declaration's encoding can be looked for. */
+const DECLARATION_SPAN = 256;
+const XML_DECLARATION =
+  /^<\?xml[ \t\r\n][^>]*?\bencoding[ \t\r\n]*=[ \t\r\n]*(?:"([^"]*)"|'([^']*)')/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Refuses a file whose XML declaration names an encoding other than the one its bytes are in.
+ * @param {string} file
+ * @param {string} start the beginning of its text
+ * @param {'UTF-8' | 'UTF-16LE' | 'UTF-16BE'} actual
+ */
+function assertDeclared(file, start, actual) {
+  const found = XML_DECLARATION.exec(start);
+  if (found === null) return;
+  const declared = found[1] ?? found[2] ?? '';
+  const name = declared.toUpperCase().replace(/[-_]/g, '');
+  const matches =
+    actual === 'UTF-8' ? name === 'UTF8' : name === 'UTF16' || name === actual.replace('-', '');
+  if (matches) return;
+  const bytes =
+    actual === 'UTF-8' ? 'it has no UTF-16 byte order mark' : `its byte order mark says ${actual}`;
+  const known = ['UTF8', 'UTF16', 'UTF16LE', 'UTF16BE'].includes(name);
+  throw new Unreadable(
+    known
+      ? `${file} declares the encoding "${declared}", but ${bytes}`
+      : `${file} declares the encoding "${declared}": the doctor reads UTF-8 and UTF-16 only; ` +
+          'save it as UTF-8',
+  );
+}
+
+/**
+ * Where UTF-8 text first breaks: the first byte that does not start or continue a character.
+ * @param {string} file
+ * @param {Buffer} text
+ */
+function notUtf8(file, text) {
+  let at = 0;
+  while (at < text.length) {
+    const length = utf8Length(text, at);
+    if (length === 0) break;
+    at += length;
+  }
+  const byte = (text[at] ?? 0).toString(16).toUpperCase().padStart(2, '0');
+  const before = text.toString('utf8', 0, at);
+  const where = positionOf(before, before.length);
+  return new Unreadable(
+    `${file} is not valid UTF-8 (${where}): byte 0x${byte} does not begin a valid UTF-8 character; a file ` +
+      'without a UTF-16 byte order mark must be UTF-8',
+  );
+}
+
+/**
+ * The length of the well-formed UTF-8 character at `at`, or 0 when there is none.
+ * @param {Buffer} text
+ * @param {number} at
+ */
+function utf8Length(text, at) {
+  const first = /** @type {number} */ (text[at]);
+  if (first < 0x80) return 1;
+  const length =
+    first >= 0xc2 && first <= 0xdf
+      ? 2
+      : first >= 0xe0 && first <= 0xef
+        ? 3
+        : first >= 0xf0 && first <= 0xf4
+          ? 4
+          : 0;
+  if (length === 0 || at + length > text.length) return 0;
+  let code = first & (0xff >> (length + 1));
+  for (let i = 1; i < length; i += 1) {
+    const next = /** @type {number} */ (text[at + i]);
+    if ((next & 0xc0) !== 0x80) return 0;
+    code = (code << 6) | (next & 0x3f);
+  }
+  const shortest = [0, 0, 0x80, 0x800, 0x10000][length] ?? 0;
+  return code < shortest || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? 0 : length;
 }
 
 /**
@@ -289,6 +391,14 @@ function kept(element, scope, name) {
 }
 
 /**
+ * Every <queries> element of the manifest, kept or not.
+ * @param {XmlElement} manifest
+ */
+function queriesInFile(manifest) {
+  return manifest.nodes.filter(node => Object.hasOwn(node, 'queries'));
+}
+
+/**
  * @param {XmlElement} intent
  * @param {Map<string, string>} scope
  */
@@ -339,7 +449,8 @@ function checkAndroid(file) {
       processEntities: true,
       // Decodes character references (&#104;) too, in the same pass as &amp;.
       htmlEntities: true,
-      maxNestedTags: MAX_DEPTH,
+      // It counts the elements open around a new one: the root's children are nested once.
+      maxNestedTags: MAX_DEPTH - 1,
     });
     roots = toElements(parser.parse(text));
   } catch (error) {
@@ -398,11 +509,15 @@ function checkAndroid(file) {
   if (prefix === undefined) {
     where.push(`and declare the namespace on <manifest>: xmlns:android="${ANDROID_NS}"`);
   }
+  // A <queries> that tools:node drops is easily taken for one that counts: say why it does not.
+  const dropped = queries.length < queriesInFile(manifest).length;
   return {
     ok: false,
     message:
-      'no <queries> entry for https VIEW intents: on Android 11+ the module cannot see any app ' +
-      'that opens the Play Store link, so "Atualizar" opens nothing',
+      'no <queries> entry for https VIEW intents' +
+      (dropped ? ' (a <queries> marked tools:node is left out of the merged manifest)' : '') +
+      ': on Android 11+ the module cannot see any app that opens the Play Store link, so ' +
+      '"Atualizar" opens nothing',
     fix: where.join('\n'),
   };
 }
@@ -426,14 +541,20 @@ function parseFailure(file, error) {
 function readPlist(file) {
   const bytes = readInput(file);
   if (bytes.subarray(0, 6).toString('latin1') === 'bplist') {
+    /** @type {unknown} */
+    let plist;
     try {
-      return parseBinary(new Uint8Array(bytes));
+      plist = parseBinary(new Uint8Array(bytes));
     } catch (error) {
       if (error instanceof RangeError && /call stack/.test(error.message)) {
-        throw new Unreadable(`${file} nests values deeper than the doctor can follow`);
+        throw new Unreadable(`${file} nests values deeper than ${MAX_DEPTH} levels`);
       }
       throw new Unreadable(`${file} is a damaged binary plist: ${error.message}`);
     }
+    if (nestsDeeper(plist, MAX_DEPTH)) {
+      throw new Unreadable(`${file} nests values deeper than ${MAX_DEPTH} levels`);
+    }
+    return plist;
   }
   const text = decodeText(file, bytes);
   const start = text.trimStart()[0];
@@ -452,6 +573,30 @@ function readPlist(file) {
     throw new Unreadable(`${file} is not a property list (neither XML, binary nor OpenStep)`);
   }
   return readPlistText(file, text, 'OpenStep plist', () => parseOpenStep(text, MAX_DEPTH));
+}
+
+/**
+ * Whether arrays and dictionaries in a parsed binary plist nest deeper than `limit` levels.
+ * Objects may be shared, so each is looked into again only when met at a shallower level.
+ * @param {unknown} value
+ * @param {number} limit
+ */
+function nestsDeeper(value, limit) {
+  /** @type {Map<object, number>} */
+  const shallowest = new Map();
+  /** @type {[unknown, number][]} */
+  const pending = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, level] = next;
+    if (node === null || typeof node !== 'object' || node instanceof Uint8Array) continue;
+    if (node instanceof Date) continue;
+    if (level > limit) return true;
+    const seen = shallowest.get(node);
+    if (seen !== undefined && seen <= level) continue;
+    shallowest.set(node, level);
+    for (const child of Object.values(node)) pending.push([child, level + 1]);
+  }
+  return false;
 }
 
 /**

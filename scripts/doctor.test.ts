@@ -41,6 +41,11 @@ const incompleteManifests = [
   ['an https intent with a mime type', 'typed_https.xml'],
   ['an https intent for another host', 'other_host.xml'],
   ['an intent that tools:node="remove" drops from the merged manifest', 'removed_by_tools.xml'],
+  ['a <queries> that tools:node="removeAll" drops', 'queries_removed_all.xml'],
+  ['an https intent narrowed by the APP_MARKET category', 'narrowed_category.xml'],
+  ['a VIEW intent with a second action', 'two_actions.xml'],
+  ['an intent with the schemes http and https', 'two_schemes.xml'],
+  ['QUERY_ALL_PACKAGES that tools:node="remove" drops', 'query_all_packages_removed.xml'],
   ['"android:" attributes with no Android namespace declared', 'unbound_prefix.xml'],
 ] as const;
 
@@ -285,7 +290,7 @@ const worstCases: readonly (readonly [
     'nested.bplist',
     nestedBinaryPlist,
     2,
-    /nests values deeper than the doctor can follow/,
+    /nests values deeper than 100 levels/,
   ],
   [
     'an OpenStep string of 700,000 escapes',
@@ -357,9 +362,22 @@ describe('AndroidManifest.xml', () => {
   });
 
   it.each([
+    ['queries_removed_all.xml', true],
+    ['removed_by_tools.xml', false],
+    ['no_queries.xml', false],
+  ] as const)('%s: says whether a <queries> was left out by tools:node', async (file, said) => {
+    const [first] = (await doctor('--android', android(file))).stdout.split('\n');
+    expect(
+      first?.includes('(a <queries> marked tools:node is left out of the merged manifest)'),
+    ).toBe(said);
+  });
+
+  it.each([
     // A whole <queries> goes before <application>; a lone <intent> into the existing <queries>.
     ['no_queries.xml', '<application', 'before', true],
     ['other_scheme_only.xml', '<queries>', 'after', false],
+    ['narrowed_category.xml', '<queries>', 'after', false],
+    ['queries_removed_all.xml', '<application', 'before', true],
   ] as const)('%s passes once the printed lines are added', async (file, anchor, side, wrapped) => {
     const lines = suggestedLines((await doctor('--android', android(file))).stdout);
     expect(lines.some(line => line.trim() === '<queries>')).toBe(wrapped);
@@ -437,6 +455,115 @@ describe('text encodings', () => {
     expect(run.stderr).toMatch(reason);
     expect(run.status).toBe(2);
   });
+
+  const latin1 = (text: string) => Buffer.from(text, 'latin1');
+  const utf16 = (text: string) => Buffer.from(`\uFEFF${text}`, 'utf16le');
+  const manifest = (declaration: string, label: string) =>
+    `${declaration}\n<manifest xmlns:android="${androidNs}">\n` +
+    `    <application android:label="${label}" />\n</manifest>\n`;
+  const androidNs = 'http://schemas.android.com/apk/res/android';
+  const utf8Declaration = '<?xml version="1.0" encoding="utf-8"?>';
+
+  it.each<[string, string, Buffer, RegExp]>([
+    [
+      'a Latin-1 manifest that says so',
+      '--android',
+      latin1(manifest('<?xml version="1.0" encoding="ISO-8859-1"?>', 'Atualização')),
+      /declares the encoding "ISO-8859-1": the doctor reads UTF-8 and UTF-16 only; save it as UTF-8$/,
+    ],
+    [
+      'a Windows-1252 plist that says so, even in plain ASCII',
+      '--ios',
+      latin1(`<?xml version='1.0' encoding='windows-1252'?>\n<plist><dict/></plist>\n`),
+      /declares the encoding "windows-1252"/,
+    ],
+    [
+      'a Latin-1 byte in a manifest that declares UTF-8',
+      '--android',
+      latin1(manifest(utf8Declaration, 'Atualização')),
+      /is not valid UTF-8 \(line 3, column 41\): byte 0xE7 does not begin/,
+    ],
+    [
+      'a Latin-1 byte in a manifest that declares nothing',
+      '--android',
+      latin1(manifest('<?xml version="1.0"?>', 'é')),
+      /is not valid UTF-8 \(line 3, column 33\): byte 0xE9/,
+    ],
+    [
+      'a Latin-1 byte in an OpenStep plist',
+      '--ios',
+      latin1('{ CFBundleName = "Atualização"; }'),
+      /is not valid UTF-8 \(line 1, column 27\): byte 0xE7/,
+    ],
+    [
+      'a surrogate encoded in UTF-8',
+      '--ios',
+      Buffer.concat([Buffer.from('{ k = "'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('"; }')]),
+      /is not valid UTF-8 \(line 1, column 8\): byte 0xED/,
+    ],
+    [
+      'an overlong UTF-8 sequence',
+      '--ios',
+      Buffer.concat([Buffer.from('{ k = "'), Buffer.from([0xc0, 0xaf]), Buffer.from('"; }')]),
+      /is not valid UTF-8 \(line 1, column 8\): byte 0xC0/,
+    ],
+    [
+      'a UTF-8 sequence cut off at the end',
+      '--ios',
+      Buffer.concat([Buffer.from('{ k = "x"; } // '), Buffer.from([0xe2, 0x82])]),
+      /is not valid UTF-8 \(line 1, column 17\): byte 0xE2/,
+    ],
+    [
+      'half of a surrogate pair in UTF-16',
+      '--ios',
+      utf16('{ k = "\uD83D"; }'),
+      /is not valid UTF-16 \(line 1, column 8\): it holds half of a surrogate pair, U\+D83D, alone/,
+    ],
+    [
+      'UTF-16 that declares UTF-8',
+      '--android',
+      utf16(manifest(utf8Declaration, 'x')),
+      /declares the encoding "utf-8", but its byte order mark says UTF-16LE$/,
+    ],
+    [
+      'UTF-8 that declares UTF-16',
+      '--android',
+      Buffer.from(manifest('<?xml version="1.0" encoding="UTF-16"?>', 'x')),
+      /declares the encoding "UTF-16", but it has no UTF-16 byte order mark$/,
+    ],
+  ])('refuses %s, in one line', async (label, option, bytes, reason) => {
+    const file = join(scratch, `encoding_${label.replace(/\W+/g, '_')}`);
+    writeFileSync(file, bytes);
+    const run = await doctor(option, file);
+    expect(run.stderr.trimEnd().split('\n')).toEqual([expect.stringContaining(file)]);
+    expect(run.stderr.trimEnd()).toMatch(reason);
+    expect(run.stdout).toBe('');
+    expect(run.status).toBe(2);
+  });
+
+  it.each<[string, string, Buffer]>([
+    [
+      'characters of two, three and four UTF-8 bytes',
+      '--android',
+      Buffer.from(manifest(utf8Declaration, 'Varenta – atualização 🚀')),
+    ],
+    [
+      'the same characters in UTF-16, declared as UTF-16LE',
+      '--android',
+      utf16(manifest('<?xml version="1.0" encoding="UTF-16LE"?>', 'Varenta – atualização 🚀')),
+    ],
+    [
+      'characters of two, three and four UTF-8 bytes in an OpenStep plist',
+      '--ios',
+      Buffer.from('{ CFBundleName = "atualização – 🚀"; }'),
+    ],
+  ])('reads %s', async (label, option, bytes) => {
+    const file = join(scratch, `encoding_ok_${label.replace(/\W+/g, '_')}`);
+    writeFileSync(file, bytes);
+    const run = await doctor(option, file);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(1);
+  });
 });
 
 describe('files that cannot be checked', () => {
@@ -484,6 +611,84 @@ describe('the largest inputs it accepts', () => {
       expect(run.status).toBe(status);
     },
   );
+});
+
+/**
+ * A binary plist `{k: [[…]]}` whose values nest `depth` levels, the dictionary being the first.
+ * Objects: the dictionary, its key, then the arrays, each holding the next.
+ */
+function binaryDictionaryNested(depth: number): Buffer {
+  const arrays = depth - 1;
+  const dictionary = Buffer.from([0xd1, 0, 0, 0, 1, 0, 0, 0, 2]);
+  const key = Buffer.from([0x51, 0x6b]);
+  const chain = Buffer.alloc(5 * arrays - 4);
+  for (let i = 0; i < arrays - 1; i += 1) {
+    chain[5 * i] = 0xa1;
+    chain.writeUInt32BE(3 + i, 5 * i + 1);
+  }
+  chain[5 * (arrays - 1)] = 0xa0;
+  const objects = Buffer.concat([dictionary, key, chain]);
+  const starts = [0, dictionary.length, ...Array.from({length: arrays}, (_, i) => 11 + 5 * i)];
+  const offsets = Buffer.alloc(4 * starts.length);
+  starts.forEach((start, i) => offsets.writeUInt32BE(8 + start, 4 * i));
+  const trailer = Buffer.alloc(32);
+  trailer[6] = 4;
+  trailer[7] = 4;
+  trailer.writeBigUInt64BE(BigInt(starts.length), 8);
+  trailer.writeBigUInt64BE(0n, 16);
+  trailer.writeBigUInt64BE(BigInt(8 + objects.length), 24);
+  return Buffer.concat([Buffer.from('bplist00', 'latin1'), objects, offsets, trailer]);
+}
+
+describe('the nesting limit of 100 levels', () => {
+  const declaration = '<?xml version="1.0" encoding="UTF-8"?>\n';
+  // Each makes a file whose deepest element or value is at `depth`, the outermost being 1.
+  const formats: readonly (readonly [string, string, (depth: number) => string | Buffer])[] = [
+    [
+      'manifest elements',
+      '--android',
+      depth =>
+        `${declaration}<manifest>${'<a>'.repeat(depth - 1)}${'</a>'.repeat(depth - 1)}</manifest>`,
+    ],
+    [
+      'XML plist elements',
+      '--ios',
+      depth =>
+        `${declaration}<plist><dict>${'<key>k</key><dict>'.repeat(depth - 2)}` +
+        `${'</dict>'.repeat(depth - 2)}</dict></plist>`,
+    ],
+    [
+      'OpenStep plist values',
+      '--ios',
+      depth => `{ k = ${'('.repeat(depth - 1)}${')'.repeat(depth - 1)}; }`,
+    ],
+    [
+      'OpenStep strings-file values',
+      '--ios',
+      depth => `k = ${'('.repeat(depth - 1)}${')'.repeat(depth - 1)};`,
+    ],
+    ['binary plist values', '--ios', binaryDictionaryNested],
+  ];
+
+  it.each(formats)('lets %s reach level 100', async (label, option, make) => {
+    const file = join(scratch, `depth_100_${label.replace(/\W+/g, '_')}`);
+    writeFileSync(file, make(100));
+    const run = await doctor(option, file);
+    expect(run.stderr).toBe('');
+    expect(run.stdout).toMatch(/^MISSING /);
+    expect(run.status).toBe(1);
+  });
+
+  it.each(formats)('refuses %s at level 101, in one line', async (label, option, make) => {
+    const file = join(scratch, `depth_101_${label.replace(/\W+/g, '_')}`);
+    writeFileSync(file, make(101));
+    const run = await doctor(option, file);
+    expect(run.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(/ nests (elements|values) deeper than 100 levels$/),
+    ]);
+    expect(run.stderr).toContain(file);
+    expect(run.status).toBe(2);
+  });
 });
 
 describe('both files at once', () => {

@@ -5,8 +5,6 @@ const {accessSync, constants, existsSync, readFileSync, statSync} = require('nod
 const {createServer} = require('node:http');
 const path = require('node:path');
 
-const {chromium} = require('playwright-core');
-
 /**
  * Flags for a quiet headless Chromium: this machine's network is closed, and without these
  * Chromium keeps trying to reach its own services. Playwright adds the headless mode, a fresh
@@ -105,6 +103,31 @@ function lookUpChromium(machine = thisMachine()) {
 }
 
 /**
+ * Why the browser tests cannot have a Chromium on this machine, or null when they can: one is
+ * found, or the user is root with apt-get to install it. Nothing is installed here; Jest asks
+ * this when it reads its configuration, so that only the browser project fails without one.
+ * @param {Machine} [machine]
+ * @returns {string | null}
+ */
+function chromiumProblem(machine = thisMachine()) {
+  try {
+    if (lookUpChromium(machine) !== null) return null;
+  } catch (error) {
+    return /** @type {Error} */ (error).message;
+  }
+  const apt = onPath(machine, ['apt-get']);
+  if (apt === null) return NO_APT;
+  return machine.uid === 0 ? null : NOT_ROOT;
+}
+
+const NO_APT =
+  'No Chromium found, and this machine has no apt-get to install one: set CHROMIUM_PATH ' +
+  'to the full path of a Chromium binary (CHROMIUM_PATH=/path/to/chromium npm test).';
+const NOT_ROOT =
+  "No Chromium found on PATH or in CHROMIUM_PATH. The browser tests drive Debian's chromium; " +
+  `install it once with: sudo apt-get ${INSTALL_ARGS.join(' ')}`;
+
+/**
  * The Chromium to drive, installed first when the machine has none and the user may install
  * packages: Debian's `chromium` through apt, as root. Otherwise it fails with the one command
  * that sets the machine up.
@@ -115,19 +138,9 @@ function provideChromium(machine = thisMachine()) {
   const found = lookUpChromium(machine);
   if (found !== null) return found;
   const apt = onPath(machine, ['apt-get']);
-  if (apt === null) {
-    throw new Error(
-      'No Chromium found, and this machine has no apt-get to install one: set CHROMIUM_PATH ' +
-        'to the full path of a Chromium binary (CHROMIUM_PATH=/path/to/chromium npm test).',
-    );
-  }
+  if (apt === null) throw new Error(NO_APT);
   const command = `apt-get ${INSTALL_ARGS.join(' ')}`;
-  if (machine.uid !== 0) {
-    throw new Error(
-      `No Chromium found on PATH or in CHROMIUM_PATH. The browser tests drive Debian's ` +
-        `chromium; install it once with: sudo ${command}`,
-    );
-  }
+  if (machine.uid !== 0) throw new Error(NOT_ROOT);
   machine.say(
     "No Chromium on PATH or in CHROMIUM_PATH: installing Debian's chromium for the browser " +
       `tests (apt-get update, then ${command}).`,
@@ -174,6 +187,8 @@ function chromiumVersion(binary) {
  * @returns {Promise<import('playwright-core').Browser>}
  */
 function launchChromium() {
+  // Loaded only here: the configuration that asks for chromiumProblem need not load Playwright.
+  const {chromium} = require('playwright-core');
   return chromium.launch({executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS});
 }
 
@@ -223,6 +238,7 @@ function serveFolder(folder) {
 
 module.exports = {
   CHROMIUM_ARGS,
+  chromiumProblem,
   chromiumVersion,
   findChromium,
   launchChromium,

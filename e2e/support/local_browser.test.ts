@@ -1,4 +1,4 @@
-import {provideChromium} from './local_browser';
+import {chromiumProblem, provideChromium} from './local_browser';
 
 interface Setup {
   /** Executable files on the stand-in machine. */
@@ -105,5 +105,37 @@ describe('the Chromium the browser tests drive', () => {
 
     expect(() => provideChromium(stand.machine)).toThrow(message);
     expect(stand.runs).toEqual(runs);
+  });
+});
+
+describe('whether the browser tests can run, asked when Jest reads its configuration', () => {
+  it.each([
+    {case: 'Chromium is on PATH', setup: {files: ['/usr/bin/chromium']}, problem: null},
+    {case: 'root can install it', setup: {uid: 0, files: ['/usr/bin/apt-get']}, problem: null},
+    {
+      case: 'another user has none',
+      setup: {uid: 1000, files: ['/usr/bin/apt-get']},
+      problem: /^No Chromium found .*install it once with: sudo apt-get install -y chromium$/,
+    },
+    {
+      case: 'root has no apt-get',
+      setup: {uid: 0},
+      problem: /^No Chromium found, and this machine has no apt-get .*set CHROMIUM_PATH/,
+    },
+    {
+      case: 'CHROMIUM_PATH names no executable',
+      setup: {uid: 0, chromiumPath: '/opt/none', files: ['/usr/bin/apt-get', '/usr/bin/chromium']},
+      problem: /^CHROMIUM_PATH is "\/opt\/none", which is not an executable file$/,
+    },
+  ])('says so in one line, installing nothing, when $case', ({setup, problem}) => {
+    const stand = machine(setup);
+
+    const answer = chromiumProblem(stand.machine);
+
+    if (problem === null) expect(answer).toBeNull();
+    else expect(answer).toMatch(problem);
+    expect(answer ?? '').not.toContain('\n');
+    expect(stand.runs).toEqual([]);
+    expect(stand.said).toEqual([]);
   });
 });

@@ -230,13 +230,13 @@ class Reader {
  */
 export function parseOpenStep(text, maxDepth) {
   const reader = new Reader(text, maxDepth);
-  const first = reader.value(0);
+  const first = reader.value(1);
   if (reader.peek() === undefined) return first;
   const afterFirst = reader.at;
   // A strings file: "key = value;" pairs with no braces around them.
   if (typeof first === 'string' && (text[afterFirst] === '=' || text[afterFirst] === ';')) {
     reader.at = skipSpace(text, 0);
-    return reader.dictionary(0, undefined);
+    return reader.dictionary(1, undefined);
   }
   throw new PlistSyntaxError('unexpected text after the top-level value', afterFirst);
 }

@@ -148,7 +148,8 @@ export function parseXmlPlist(text, maxDepth) {
     processEntities: false,
     trimValues: false,
     cdataPropName: '#cdata',
-    maxNestedTags: maxDepth,
+    // It counts the elements open around a new one: the root's children are nested once.
+    maxNestedTags: maxDepth - 1,
   });
   /** @type {any[]} */
   let document;

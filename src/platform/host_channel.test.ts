@@ -35,7 +35,7 @@ describe('an envelope', () => {
   ])('with %s resolves with the result', async (_case, reply, value) => {
     invokeMethod.mockResolvedValueOnce(reply);
 
-    await expect(call()).resolves.toEqual(value);
+    await expect(call()).resolves.toEqual({value});
   });
 
   it.each<[string, object, new (...args: never[]) => Error]>([
@@ -72,6 +72,136 @@ describe('an envelope', () => {
 
     await expect(failure).rejects.toBeInstanceOf(HostProtocolError);
     await expect(failure).rejects.toThrow(why);
+  });
+
+  const noTextCode = 'Error reply to "getInfos" has no text code';
+  const messageNotText = 'Error reply to "getInfos" has a message that is not text';
+  const malformedFlag = 'Reply to "getInfos" has a malformed notImplemented flag';
+  it.each<[string, object, string]>([
+    ['an error that is not a map', {error: 'E_BRAND'}, noTextCode],
+    ['an error without a code', {error: {message: 'down'}}, noTextCode],
+    ['an error whose code is a number', {error: {code: 7}}, noTextCode],
+    ['an error whose message is a number', {error: {code: 'E', message: 7}}, messageNotText],
+    ['an error whose message is a map', {error: {code: 'E', message: {text: 'x'}}}, messageNotText],
+    ['a notImplemented flag that is false', {notImplemented: false}, malformedFlag],
+    ['a notImplemented flag that is the text "true"', {notImplemented: 'true'}, malformedFlag],
+    ['a notImplemented flag that is 1', {notImplemented: 1}, malformedFlag],
+    ['a notImplemented flag with no value', {notImplemented: null}, malformedFlag],
+  ])('with %s is a fault', async (_case, reply, why) => {
+    invokeMethod.mockResolvedValueOnce(reply);
+
+    const failure = call();
+
+    await expect(failure).rejects.toBeInstanceOf(HostProtocolError);
+    await expect(failure).rejects.toThrow(new HostProtocolError(why));
+  });
+
+  it.each<[string, object, [string, string | null, unknown]]>([
+    ['a message and details', {code: 'E', message: 'down', details: {a: 1}}, ['E', 'down', {a: 1}]],
+    ['an absent message and details', {code: 'E', message: null, details: null}, ['E', null, null]],
+    ['only a code', {code: 'E'}, ['E', null, null]],
+  ])('with an error holding %s is the host call error', async (_case, error, fields) => {
+    invokeMethod.mockResolvedValueOnce({error});
+
+    const [code, hostMessage, details] = fields;
+    await expect(call()).rejects.toMatchObject({name: 'HostCallError', code, hostMessage, details});
+  });
+});
+
+/** A getter that gives each answer in turn, and the last one from then on; counts its reads. */
+function answering<T>(...answers: T[]): {get: () => T; reads: () => number} {
+  let reads = 0;
+  return {
+    get: () => answers[Math.min(reads++, answers.length - 1)] as T,
+    reads: () => reads,
+  };
+}
+
+/** Whether `promise` settles once the microtasks queued so far, and those they queue, have run. */
+async function settlesNow(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  const settle = () => {
+    settled = true;
+  };
+  promise.then(settle, settle);
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set by the callbacks
+  for (let turn = 0; turn < 20 && !settled; turn += 1) await Promise.resolve();
+  return settled;
+}
+
+describe('a reply whose getters answer differently on each read', () => {
+  it.each<[string, () => (resolve: (value: unknown) => void) => void]>([
+    [
+      'a then that adopts another brand',
+      () => resolve => {
+        resolve({brandMarketing: 'Tessaro'});
+      },
+    ],
+    ['a then that never settles', () => () => undefined],
+  ])('resolves with the value it checked, never adopting it: %s', async (_case, makeThen) => {
+    const then = jest.fn(makeThen());
+    const getter = answering<unknown>(undefined, then);
+    const result = Object.defineProperty({brandMarketing: 'Varenta'}, 'then', {
+      get: getter.get,
+      enumerable: true,
+    });
+    invokeMethod.mockResolvedValueOnce({result});
+
+    const reply = call();
+
+    await expect(settlesNow(reply)).resolves.toBe(true);
+    const {value} = await reply;
+    expect(value).toBe(result);
+    expect(getter.reads()).toBe(1);
+    expect(then).not.toHaveBeenCalled();
+  });
+
+  it('is a fault when the first read of then gives a function, whatever later reads give', async () => {
+    const then = jest.fn();
+    const getter = answering<unknown>(then, undefined);
+    invokeMethod.mockResolvedValueOnce({
+      result: Object.defineProperty({brandMarketing: 'Tessaro'}, 'then', {get: getter.get}),
+    });
+
+    await expect(call()).rejects.toThrow(TypeError);
+    expect(getter.reads()).toBe(1);
+    expect(then).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, unknown[], object]>([
+    ['code', 'code', ['E', 7], {code: 'E'}],
+    ['message', 'message', ['down', 7], {hostMessage: 'down'}],
+    ['details', 'details', [{retry: false}, null], {details: {retry: false}}],
+  ])("reads an error reply's %s once", async (_case, key, answers, fields) => {
+    const getter = answering(...answers);
+    const error = Object.defineProperty({code: 'E'}, key, {get: getter.get, enumerable: true});
+    invokeMethod.mockResolvedValueOnce({error});
+
+    await expect(call()).rejects.toMatchObject({name: 'HostCallError', ...fields});
+    expect(getter.reads()).toBe(1);
+  });
+
+  it.each<[string, string, unknown[], () => Promise<void>]>([
+    [
+      'result',
+      'result',
+      [{brandMarketing: 'Varenta'}, {brandMarketing: 'Tessaro'}],
+      () => expect(call()).resolves.toEqual({value: {brandMarketing: 'Varenta'}}),
+    ],
+    [
+      'notImplemented',
+      'notImplemented',
+      [true, false],
+      () => expect(call()).rejects.toBeInstanceOf(MissingHostHandlerError),
+    ],
+  ])("reads the envelope's %s once", async (_case, key, answers, expectation) => {
+    const getter = answering(...answers);
+    invokeMethod.mockResolvedValueOnce(
+      Object.defineProperty({}, key, {get: getter.get, enumerable: true}),
+    );
+
+    await expectation();
+    expect(getter.reads()).toBe(1);
   });
 });
 

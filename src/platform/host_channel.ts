@@ -34,6 +34,17 @@ export class HostProtocolError extends Error {
 const ENVELOPE_KEYS = ['result', 'error', 'notImplemented'] as const;
 
 /**
+ * The host's success value (`null` when it sent none), in a box of the channel's own. A promise
+ * that resolves with a value reads the value's `then` again to see whether to adopt it; a host
+ * value whose `then` getter answers differently on that second read would be adopted, or
+ * waited for forever, after passing the channel's check. The box has no `then`, so the value
+ * is the one that was checked.
+ */
+export interface HostResult {
+  readonly value: unknown;
+}
+
+/**
  * A named method channel to the host. Calls go through the host's `HostChannel` native
  * module; its reply envelopes are unwrapped into a value or one of the errors above.
  */
@@ -42,12 +53,12 @@ export class HostChannel {
 
   /**
    * Calls `method` on the host with `args` (absent by default). Resolves with the host's
-   * success value (`null` when it sent none); rejects with a `HostCallError` (an error reply,
-   * or a rejection with a text `code` as React Native's `promise.reject(code, message)` makes),
-   * a `MissingHostHandlerError`, a `HostProtocolError`, a `TypeError` for a success value that
-   * is a promise, or the messaging layer's own error.
+   * success value in a box; rejects with a `HostCallError` (an error reply, or a rejection
+   * with a text `code` as React Native's `promise.reject(code, message)` makes), a
+   * `MissingHostHandlerError`, a `HostProtocolError`, a `TypeError` for a success value that
+   * is a promise, or the messaging layer's own error. Each part of the reply is read once.
    */
-  async invokeMethod(method: string, args: object | null = null): Promise<unknown> {
+  async invokeMethod(method: string, args: object | null = null): Promise<HostResult> {
     if (hostChannelModule === null) {
       throw new MissingHostHandlerError(method, this.name);
     }
@@ -58,12 +69,12 @@ export class HostChannel {
       throw rejectionError(error);
     }
     const value = this._unwrap(reply, method);
-    // An async function adopts a thenable it returns: the host's value would be awaited, or
-    // waited for forever, instead of being refused as the non-value it is.
+    // A thenable is refused rather than awaited: the host's value would be awaited, or waited
+    // for forever, instead of being refused as the non-value it is.
     if (isThenable(value)) {
       throw new TypeError(`Reply to "${method}" holds a promise, not a value`);
     }
-    return value;
+    return {value};
   }
 
   private _unwrap(reply: unknown, method: string): unknown {
@@ -85,14 +96,18 @@ export class HostChannel {
     }
     if (known[0] === 'error') {
       const error = reply.error;
-      if (!isRecord(error) || typeof error.code !== 'string') {
+      if (!isRecord(error)) {
         throw new HostProtocolError(`Error reply to "${method}" has no text code`);
       }
-      const message = error.message ?? null;
+      // Read once each: a getter could answer the check one way and the use another.
+      const {code, message = null, details = null} = error;
+      if (typeof code !== 'string') {
+        throw new HostProtocolError(`Error reply to "${method}" has no text code`);
+      }
       if (message !== null && typeof message !== 'string') {
         throw new HostProtocolError(`Error reply to "${method}" has a message that is not text`);
       }
-      throw new HostCallError(error.code, message, error.details ?? null);
+      throw new HostCallError(code, message, details);
     }
     if (known[0] === 'notImplemented') {
       if (reply.notImplemented !== true) {

@@ -79,6 +79,20 @@ describe.each(platforms)('getStoreUri on %s', (os, links) => {
   });
 });
 
+describe('getStoreUri on the platforms beside Android and iOS', () => {
+  it.each(['macos', 'windows', 'web'] as const)(
+    'gives %s the App Store links, as every platform but Android',
+    async os => {
+      jest.replaceProperty(Platform, 'OS', os);
+      invokeMethod.mockResolvedValueOnce({result: {brandMarketing: 'Tessaro'}});
+
+      await expect(new UpdateDialogRepository().getStoreUri()).resolves.toBe(
+        STORE_LINKS.other.second,
+      );
+    },
+  );
+});
+
 describe('getStoreUri without a link', () => {
   it.each<[string, Reply]>([
     ['an absent success value', {result: null}],
@@ -110,6 +124,8 @@ describe('getStoreUri without a link', () => {
     ['an envelope with unknown fields', {value: {brandMarketing: 'Tessaro'}}],
     ['a success with no result at all', {}],
     ['a result beside an error', {result: {brandMarketing: 'Tessaro'}, error: {code: 'E'}}],
+    ['an error reply whose message is not text', {error: {code: 'E', message: 404}}],
+    ['a notImplemented flag that is not true', {notImplemented: false}],
   ])('rejects on %s, as a fault of the messaging', async (_case, reply) => {
     invokeMethod.mockResolvedValueOnce(reply);
 
@@ -204,6 +220,39 @@ describe('the host infos', () => {
   });
 });
 
+describe('a result whose then getter answers differently on each read', () => {
+  /** `{brandMarketing: 'Varenta'}` whose `then` reads as absent first and as `then` after. */
+  function twoFaced(then: (...args: never[]) => unknown): object {
+    let reads = 0;
+    return Object.defineProperty({brandMarketing: 'Varenta'}, 'then', {
+      get: () => (reads++ === 0 ? undefined : then),
+      enumerable: true,
+    });
+  }
+
+  it('gets the link of the brand it checked, not one the then offers', async () => {
+    const then = jest.fn((resolve: (value: unknown) => void) => {
+      resolve({brandMarketing: 'Tessaro'});
+    });
+    invokeMethod.mockResolvedValueOnce({result: twoFaced(then)});
+
+    await expect(new UpdateDialogRepository().getStoreUri()).resolves.toBe(STORE_LINKS.other.main);
+    expect(then).not.toHaveBeenCalled();
+  });
+
+  it('answers at once when the then would never settle', async () => {
+    const then = jest.fn();
+    invokeMethod.mockResolvedValueOnce({result: twoFaced(then)});
+    let link: string | undefined;
+
+    void new UpdateDialogRepository().getStoreUri().then(answer => (link = answer));
+    for (let turn = 0; turn < 20 && link === undefined; turn += 1) await Promise.resolve();
+
+    expect(link).toBe(STORE_LINKS.other.main);
+    expect(then).not.toHaveBeenCalled();
+  });
+});
+
 describe('a host that registered no channel module', () => {
   it.each(platforms)('gets the main-brand link on %s', async (os, links) => {
     await jest.isolateModulesAsync(async () => {
@@ -221,16 +270,18 @@ describe('a host that registered no channel module', () => {
 });
 
 describe('the store links', () => {
+  // Written out whole: two swapped digits of an App Store id open another app's listing, and
+  // nothing else in the module would notice.
   it('name each app by its id in its store', () => {
-    expect(STORE_LINKS.android).toEqual({
-      main: 'https://play.google.com/store/apps/details?id=br.com.varentacorp.mobile',
-      second: 'https://play.google.com/store/apps/details?id=br.com.varentacorp.tessaro',
+    expect(STORE_LINKS).toEqual({
+      android: {
+        main: 'https://play.google.com/store/apps/details?id=br.com.varentacorp.mobile',
+        second: 'https://play.google.com/store/apps/details?id=br.com.varentacorp.tessaro',
+      },
+      other: {
+        main: 'itms-apps://apps.apple.com/br/app/varenta-mobile/id1574018263',
+        second: 'itms-apps://apps.apple.com/br/app/tessaro-app/id6446237915',
+      },
     });
-    expect(STORE_LINKS.other.main).toMatch(
-      /^itms-apps:\/\/apps\.apple\.com\/br\/app\/varenta-mobile\/id\d{9,10}$/,
-    );
-    expect(STORE_LINKS.other.second).toMatch(
-      /^itms-apps:\/\/apps\.apple\.com\/br\/app\/tessaro-app\/id\d{9,10}$/,
-    );
   });
 });

@@ -44,7 +44,10 @@ export class UpdateDialogRepository {
 
   private async _getInfos(): Promise<HostInfos> {
     try {
-      return copyInfos(await HOST_CHANNEL.invokeMethod('getInfos'));
+      // Copied out of the channel's box before anything awaits it: the copy is a map of ours,
+      // with no `then` of the host's for a promise to look up.
+      const {value} = await HOST_CHANNEL.invokeMethod('getInfos');
+      return copyInfos(value);
     } catch (error) {
       if (isInstance(error, HostCallError)) return new Map([['error', error.hostMessage]]);
       if (isInstance(error, MissingHostHandlerError)) return new Map([['error', error.message]]);

@@ -48,6 +48,7 @@ export class SimulatedHost {
   private _lastClose = '';
   private readonly _listeners = new Set<() => void>();
   private readonly _mountWaiters: (() => void)[] = [];
+  private readonly _unmountWaiters: (() => void)[] = [];
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -103,12 +104,28 @@ export class SimulatedHost {
     return this.configure({w: this._scenario.h, h: this._scenario.w});
   }
 
-  /** Opens the module again after a close; resolves once it is shown. */
+  /**
+   * Opens the module again after a close; resolves once it is shown. While the host is still
+   * closing it, the close is finished first, as a native host ends its transition.
+   */
   reopen(): Promise<void> {
-    if (this._state === 'open' || this._state === 'loading') return this._whenMounted();
-    const mounted = this._whenMounted();
-    this._post({protocol: PROTOCOL, kind: 'mount'});
-    return mounted;
+    switch (this._state) {
+      case 'open':
+      case 'loading':
+        return this._whenMounted();
+      case 'closing':
+        return new Promise<void>(resolve => this._unmountWaiters.push(resolve)).then(() =>
+          this.reopen(),
+        );
+      case 'closed': {
+        const mounted = this._whenMounted();
+        // Loading from here on, so that a second reopen waits for this one.
+        this._state = 'loading';
+        this._changed();
+        this._post({protocol: PROTOCOL, kind: 'mount'});
+        return mounted;
+      }
+    }
   }
 
   clearEvents(): void {
@@ -196,6 +213,7 @@ export class SimulatedHost {
       case 'unmounted':
         this._state = 'closed';
         this._changed();
+        for (const resolve of this._unmountWaiters.splice(0)) resolve();
         break;
     }
   }

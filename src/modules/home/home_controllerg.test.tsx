@@ -119,7 +119,7 @@ describe.each([
   });
 });
 
-describe('"Atualizar" with a reply that names no brand map', () => {
+describe('"Atualizar" with a reply that is no brand map or a malformed envelope', () => {
   it.each([
     ['an absent value', {result: null}, 'TypeError: Host infos must be a map, got an absent value'],
     ['a list', {result: ['Tessaro']}, 'TypeError: Host infos must be a map, got a list'],
@@ -138,6 +138,16 @@ describe('"Atualizar" with a reply that names no brand map', () => {
         ]),
       },
       'TypeError: Host infos key a value of type number is not text',
+    ],
+    [
+      'an error reply whose message is not text',
+      {error: {code: 'E', message: ['down']}},
+      'HostProtocolError: Error reply to "getInfos" has a message that is not text',
+    ],
+    [
+      'a notImplemented flag that is not true',
+      {notImplemented: 'yes'},
+      'HostProtocolError: Reply to "getInfos" has a malformed notImplemented flag',
     ],
   ])('writes why on %s, opens nothing and still closes', async (_case, reply, why) => {
     invokeMethod.mockResolvedValue(reply);
