@@ -4,7 +4,6 @@ import {APP_KEY, main} from '../../src/main';
 import {installBrowserHost} from '../../src/platform/browser_host';
 import {DirectionRoot} from './direction_root';
 import type {ViewBox} from '../protocol';
-import {harnessHost, hostBridge} from './host_bridge';
 import type {HostBridge} from './host_bridge';
 
 /** What react-native-web's `runApplication` returns: the React root it rendered into. */
@@ -86,10 +85,23 @@ function showIn(view: ViewBox | null): void {
   else document.body.dataset.view = 'sheet';
 }
 
+/**
+ * The harness's bridge, loaded only when the page is framed: a page opened on its own, as an
+ * app's web view would open it, loads and runs none of the preview's messaging. Null when the
+ * page is not inside the harness.
+ */
+async function connectToHarness(): Promise<HostBridge | null> {
+  if (window.parent === window) return null;
+  const {hostBridge, harnessHost} = await import('./host_bridge');
+  if (hostBridge !== null) installBrowserHost(harnessHost(hostBridge));
+  return hostBridge;
+}
+
+const hostBridge = await connectToHarness();
+
 // Without the harness the page has no host: the module finds no handler and the browser opens links.
 if (hostBridge !== null) {
   const bridge = hostBridge;
-  installBrowserHost(harnessHost(bridge));
   forwardStandardOutput(bridge);
   reportTaps(bridge);
   showIn(bridge.view());
