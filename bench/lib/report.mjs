@@ -303,6 +303,13 @@ export function summarise(measured) {
       });
       return times.length === 0 ? '—' : fixed(median(times));
     }).join(' vs ');
+  /** How many runs of each build committed more than once, as "module vs plain vs bare". */
+  const moreThanOne = (
+    /** @type {{module: number[], plain: number[], baseline: number[]}} */ values,
+  ) =>
+    BUILDS.map(
+      build => `${values[build].filter(count => count > 1).length}/${values[build].length}`,
+    ).join(' vs ');
   const added = (/** @type {BundleSizes} */ sizes) =>
     `added over plain, by source: ${largestParts(sizes.plainDifference, 5)}; over bare: ` +
     largestParts(sizes.difference, 3);
@@ -323,7 +330,7 @@ export function summarise(measured) {
       `median; ${p95(cpu.values)}`,
     commits_before_paint:
       `React commits before the frame that paints the text, most in one load; fewest ` +
-      `${commits.fewest}`,
+      `${commits.fewest}; loads with more than one: ${moreThanOne(commits.values)}`,
     close_delay_error_ms:
       `p95 of |close − tap − ${CLOSE_DELAY_MS}|; p50 ${fixed(median(errors))} ms, max ` +
       `${fixed(Math.max(...errors))} ms; ` +
@@ -342,7 +349,7 @@ export function summarise(measured) {
     native_first_commit_ms: `runApplication to the first commit laid out with Yoga, median; ${p95(firstCommit.values)}`,
     native_commits_before_frame:
       `Fabric commits before the surface's first frame, most in one start; fewest ` +
-      `${nativeCommits.fewest}`,
+      `${nativeCommits.fewest}; starts with more than one: ${moreThanOne(nativeCommits.values)}`,
   };
   return {metrics, verdicts, notes};
 }
