@@ -1,14 +1,19 @@
 #!/usr/bin/env node
-// What the update prompt costs the app that opens it, side by side with a bare React Native
-// app (bench/baseline) built in the same run with the same commands, so that most figures are
-// ratios that hold on a busy machine:
-//   - bundle sizes: `scripts/bundle.mjs` for both entries (Metro's minified JS, Hermes bytecode);
-//   - web size and startup: both pages built by the preview's Vite configuration, loaded cold
-//     in headless Chromium, interleaved;
+// What the update prompt costs the app that opens it, side by side with two floors built in the
+// same run with the same commands, so that most figures are ratios that hold on a busy machine:
+// a bare React Native app (bench/baseline: one text), which says what the whole screen costs a
+// host, and a plain screen of the same UI written in one file (bench/plain: no route table,
+// registry, catalogue, host channel or view-size root), which says what the module's own
+// layers cost beyond the screen itself.
+//   - bundle sizes: `scripts/bundle.mjs` for each entry (Metro's minified JS, Hermes bytecode);
+//   - web size and startup: each page built by the preview's Vite configuration, loaded cold
+//     in headless Chromium, interleaved, each load traced (main-thread CPU to the first paint)
+//     and its React commits before that paint counted;
 //   - close delay: both buttons tapped on the preview harness's simulated host;
 //   - resize: a run of `Dimensions` changes under React's <Profiler>, through Jest;
-//   - native start-up: both Android bundles booted on the simulated native host (native_sim/),
-//     cold, interleaved.
+//   - native start-up: the Android bundles booted on the simulated native host (native_sim/),
+//     cold, interleaved, with the commits before the first frame.
+// Chromium is looked for first: without it the bench stops at once, before building anything.
 // Prints a table with each figure's target and verdict and writes bench/results.json, whose
 // `details` keep every measurement. A missed target is reported, never an error: the exit code
 // is 1 only when a measurement broke.
@@ -16,17 +21,17 @@
 //   node bench/run.mjs [--startup-runs 20] [--taps 30] [--keep] [--results <file>]
 //   node bench/run.mjs --from <results.json>    reports an earlier run's measurements again
 import {mkdtempSync, readFileSync, rmSync, statSync, writeFileSync} from 'node:fs';
-import {availableParallelism, tmpdir} from 'node:os';
+import {availableParallelism, loadavg, tmpdir} from 'node:os';
 import {dirname, join, resolve} from 'node:path';
 import {performance} from 'node:perf_hooks';
 import {fileURLToPath} from 'node:url';
 import {parseArgs} from 'node:util';
 
-import {launchChromium, serveFolder} from '../e2e/support/local_browser.js';
+import {findChromium, launchChromium, serveFolder} from '../e2e/support/local_browser.js';
 import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
 import {buildWeb, bundle, runNode} from './lib/build.mjs';
-import {timeNativeHost} from './lib/native_host.mjs';
-import {formatTable, resultsDocument, summarise} from './lib/report.mjs';
+import {rotation, timeNativeHost} from './lib/native_host.mjs';
+import {describeEnvironment, formatTable, resultsDocument, summarise} from './lib/report.mjs';
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
 import {partDifferences} from './lib/source_map.mjs';
 
@@ -35,127 +40,154 @@ const projectRoot = dirname(benchRoot);
 
 const BUTTONS = ['update-button', 'later-button'];
 
+/** The three builds each figure compares, and each one's entry, AppRegistry key and web page. */
+const BUILDS = /** @type {const} */ ({
+  module: {
+    entry: 'index.js',
+    component: 'UpdatePrompt',
+    pictures: true,
+    page: 'module/module.html',
+    selector: '[data-testid="headline"]',
+  },
+  plain: {
+    entry: join('bench', 'plain', 'index.js'),
+    component: 'Plain',
+    pictures: true,
+    page: 'plain/index.html',
+    selector: '[data-testid="headline"]',
+  },
+  baseline: {
+    entry: join('bench', 'baseline', 'index.js'),
+    component: 'Baseline',
+    pictures: false,
+    page: 'baseline/index.html',
+    selector: '[data-testid="baseline-text"]',
+  },
+});
+/** @typedef {keyof typeof BUILDS} Build */
+const NAMES = /** @type {Build[]} */ (Object.keys(BUILDS));
+
+/**
+ * One figure of each build.
+ * @template T
+ * @param {(name: Build) => T} figure
+ * @returns {Record<Build, T>}
+ */
+function each(figure) {
+  return /** @type {Record<Build, T>} */ (
+    Object.fromEntries(NAMES.map(name => [name, figure(name)]))
+  );
+}
+
+/** What the machine lacks for a run; reported in one line, without a stack. */
+class SetupError extends Error {}
+
 /** @param {string} text */
 function log(text) {
   process.stderr.write(`${text}\n`);
 }
 
 /**
- * Metro's minified bundles and the Hermes bytecode of both entries.
+ * Metro's minified bundles and the Hermes bytecode of each entry.
  * @param {string} work
  */
 async function measureNative(work) {
-  log('Bundling the module and the baseline (Metro, hermesc)…');
-  const module = join(work, 'native', 'module');
-  const baseline = join(work, 'native', 'baseline');
+  log('Bundling the module and both baselines (Metro, hermesc)…');
   // One after the other: each already keeps every core busy.
-  await bundle(projectRoot, 'index.js', module, true);
-  await bundle(projectRoot, join('bench', 'baseline', 'index.js'), baseline, false);
-  const sizes = (/** @type {string} */ file) => ({
-    module: statSync(join(module, file)).size,
-    baseline: statSync(join(baseline, file)).size,
-  });
+  for (const name of NAMES) {
+    const {entry, pictures} = BUILDS[name];
+    await bundle(projectRoot, entry, join(work, 'native', name), pictures);
+  }
+  const sizes = (/** @type {string} */ file) =>
+    each(name => statSync(join(work, 'native', name, file)).size);
   // scripts/bundle.mjs names the sources in its maps from the project's root.
-  const difference = (/** @type {string} */ file) =>
-    partDifferences(
-      sourceBytes(join(module, file), projectRoot),
-      sourceBytes(join(baseline, file), projectRoot),
-      projectRoot,
-    );
+  const bytes = (/** @type {string} */ file) =>
+    each(name => sourceBytes(join(work, 'native', name, file), projectRoot));
+  const withDifferences = (/** @type {string} */ file) => {
+    const bySource = bytes(file);
+    return {
+      ...sizes(file),
+      difference: partDifferences(bySource.module, bySource.baseline, projectRoot),
+      plainDifference: partDifferences(bySource.module, bySource.plain, projectRoot),
+    };
+  };
   return {
-    androidBundle: {
-      ...sizes('js/index.android.bundle'),
-      difference: difference('js/index.android.bundle'),
-    },
-    iosBundle: {...sizes('js/main.jsbundle'), difference: difference('js/main.jsbundle')},
+    androidBundle: withDifferences('js/index.android.bundle'),
+    iosBundle: withDifferences('js/main.jsbundle'),
     androidBytecode: sizes('android/index.android.bundle'),
   };
 }
 
 /**
- * Boot and first commit of both Android bundles (hermesc's input) on the simulated host.
+ * Boot and first commit of each Android bundle (hermesc's input) on the simulated host.
  * @param {string} work
  * @param {number} runs
  */
 function measureNativeHost(work, runs) {
   log(`Starting each Android bundle ${runs} times on the simulated native host, interleaved…`);
-  const file = (/** @type {string} */ which) =>
-    join(work, 'native', which, 'hermes-input', 'index.android.bundle.js');
   return timeNativeHost(
     projectRoot,
-    {
-      module: {file: file('module'), component: 'UpdatePrompt'},
-      baseline: {file: file('baseline'), component: 'Baseline'},
-    },
+    each(name => ({
+      file: join(work, 'native', name, 'hermes-input', 'index.android.bundle.js'),
+      component: BUILDS[name].component,
+    })),
     runs,
   );
 }
 
 /**
- * Builds the module page, the baseline page and the whole preview, and sizes the two pages.
+ * Builds the module page, both baseline pages and the whole preview, and sizes the pages.
  * @param {string} web
  */
 async function buildAndSizeWeb(web) {
   log('Building the web pages (Vite, the preview configuration)…');
   // One at a time: Vite refuses a second build of the same root and configuration at once.
-  for (const page of /** @type {const} */ (['module', 'baseline', 'harness'])) {
+  for (const page of /** @type {const} */ ([...NAMES, 'harness'])) {
     await buildWeb(projectRoot, page, join(web, page));
   }
-  const module = webPageSize(join(web, 'module', 'module.html'));
-  const baseline = webPageSize(join(web, 'baseline', 'index.html'));
+  const pages = each(name => webPageSize(join(web, BUILDS[name].page)));
+  const bySource = each(name => sourceBytesOf(pages[name].files));
   return {
-    module: {gzip: module.gzip, raw: module.raw},
-    baseline: {gzip: baseline.gzip, raw: baseline.raw},
-    difference: partDifferences(
-      sourceBytesOf(module.files),
-      sourceBytesOf(baseline.files),
-      projectRoot,
-    ),
+    ...each(name => ({gzip: pages[name].gzip, raw: pages[name].raw})),
+    difference: partDifferences(bySource.module, bySource.baseline, projectRoot),
+    plainDifference: partDifferences(bySource.module, bySource.plain, projectRoot),
   };
 }
 
 /**
- * Startup of both pages, then the close delay on the harness.
+ * Startup of each page, then the close delay on the harness.
  * @param {string} web
  * @param {{startupRuns: number, taps: number}} counts
  */
 async function measureInBrowser(web, {startupRuns, taps}) {
   const server = await serveFolder(web);
-  const browser = await launchChromium();
   try {
-    const pages = {
-      module: {url: `${server.url}module/module.html`, selector: '[data-testid="headline"]'},
-      baseline: {
-        url: `${server.url}baseline/index.html`,
-        selector: '[data-testid="baseline-text"]',
-      },
-    };
-    const load = (/** @type {'module' | 'baseline'} */ page) =>
-      timeFirstPaint(browser, pages[page].url, pages[page].selector);
-    log(`Timing ${startupRuns} cold loads of each page, interleaved…`);
-    // One load of each first, not counted: it pays for the browser's own first navigation.
-    await load('module');
-    await load('baseline');
-    /** @type {{module: import('./lib/report.mjs').PaintTimes[], baseline: import('./lib/report.mjs').PaintTimes[]}} */
-    const startup = {module: [], baseline: []};
-    for (let run = 0; run < startupRuns; run += 1) {
-      // Each goes first half of the time, so that neither gains from the order.
-      const order = /** @type {const} */ (
-        run % 2 === 0 ? ['module', 'baseline'] : ['baseline', 'module']
-      );
-      for (const page of order) startup[page].push(await load(page));
-    }
+    const browser = await launchChromium();
+    try {
+      const load = (/** @type {Build} */ name) =>
+        timeFirstPaint(browser, `${server.url}${BUILDS[name].page}`, BUILDS[name].selector);
+      log(`Timing ${startupRuns} cold loads of each page, interleaved…`);
+      // One load of each first, not counted: it pays for the browser's own first navigation.
+      for (const name of NAMES) await load(name);
+      /** @type {Record<Build, import('./lib/report.mjs').PaintTimes[]>} */
+      const startup = each(() => []);
+      for (let run = 0; run < startupRuns; run += 1) {
+        // Each goes first as often as the others, so that none gains from the order.
+        for (const name of rotation(NAMES, run)) startup[name].push(await load(name));
+      }
 
-    log(`Tapping each button ${taps} times on the preview harness…`);
-    const closeDelays = await timeCloseDelays(
-      browser,
-      `${server.url}harness/index.html`,
-      BUTTONS,
-      taps,
-    );
-    return {chromium: browser.version(), startup, closeDelays};
+      log(`Tapping each button ${taps} times on the preview harness…`);
+      const closeDelays = await timeCloseDelays(
+        browser,
+        `${server.url}harness/index.html`,
+        BUTTONS,
+        taps,
+      );
+      return {chromium: browser.version(), startup, closeDelays};
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
     await server.close();
   }
 }
@@ -190,6 +222,13 @@ async function measureResize(work) {
  */
 async function measure({startupRuns, taps, keep}) {
   const started = performance.now();
+  const loadAtStart = loadavg()[0] ?? 0;
+  // Before two minutes of building: without a browser half the figures cannot be taken.
+  try {
+    findChromium();
+  } catch (error) {
+    throw new SetupError(error instanceof Error ? error.message : String(error));
+  }
   const work = mkdtempSync(join(tmpdir(), 'update-prompt-bench-'));
   try {
     const native = await measureNative(work);
@@ -209,6 +248,9 @@ async function measure({startupRuns, taps, keep}) {
         node: process.version,
         chromium: browser.chromium,
         seconds: Math.round((performance.now() - started) / 1000),
+        // The one-minute load average at the start and the end: other work on the machine
+        // moves the timings (less their ratios, which are of interleaved runs).
+        load: [loadAtStart, loadavg()[0] ?? 0].map(value => Math.round(value * 10) / 10),
       },
     };
   } finally {
@@ -248,16 +290,17 @@ async function main() {
     resolve(values.results),
     `${JSON.stringify(resultsDocument(summary, measurements), null, 2)}\n`,
   );
-  const {cores, node, chromium, seconds} = measurements.environment;
-  process.stdout.write(
-    `${formatTable(summary)}\n\n${cores} cores, Node ${node}, Chromium ${chromium}; ` +
-      `measured in ${seconds} s\n`,
-  );
+  process.stdout.write(`${formatTable(summary)}\n\n${describeEnvironment(measurements)}\n`);
 }
 
 main().catch((/** @type {unknown} */ error) => {
-  process.stderr.write(
-    `bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  // A machine that lacks something is a setup step to take, not a fault to trace: one line.
+  const text =
+    error instanceof SetupError
+      ? error.message
+      : error instanceof Error
+        ? (error.stack ?? error.message)
+        : String(error);
+  process.stderr.write(`bench: ${text}\n`);
   process.exitCode = 1;
 });

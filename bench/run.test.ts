@@ -1,11 +1,13 @@
+import {spawnSync} from 'node:child_process';
 import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
-import {runNode} from '../scripts/testing/run_node';
+import {projectRoot, runNode} from '../scripts/testing/run_node';
 
 // The bench's reporting, on made-up measurements given back to it with --from: the verdicts,
-// ratios and percentiles it derives, and the results file's shape. No timing is taken here.
+// ratios to both floors and percentiles it derives, and the results file's shape; and the
+// reading of Chromium's trace, on a small made-up one. No timing is taken here.
 
 const NAMES = [
   'android_bundle_bytes',
@@ -13,46 +15,76 @@ const NAMES = [
   'android_hbc_bytes',
   'web_gzip_bytes',
   'startup_ms',
+  'startup_cpu_ms',
+  'commits_before_paint',
   'close_delay_error_ms',
   'resize_commits',
   'resize_render_ms',
   'resize_route_builds',
   'native_boot_ms',
   'native_first_commit_ms',
+  'native_commits_before_frame',
 ];
 
 interface Metric {
   name: string;
   value: number;
-  baseline: number | null;
+  bare: number | null;
   ratio: number | null;
+  plain: number | null;
+  ratio_plain: number | null;
   unit: string;
   runs: number;
 }
 
-const paint = (painted: number) => ({appeared: painted - 5, painted, contentfulPaint: painted});
+const paint = (painted: number, cpuMs = painted / 2, commits = 1) => ({
+  appeared: painted - 5,
+  painted,
+  contentfulPaint: painted,
+  cpuMs,
+  commits,
+});
 const repeat = <T>(count: number, value: T): T[] => Array.from({length: count}, () => value);
 
-/** Measurements that meet every target; each case changes a few. */
+/**
+ * Measurements that meet every target; each case changes a few. The plain screen is 1000 B and
+ * 100 ms where the bare app is 900 B and 80 ms.
+ */
 function measurements(changes: {
   bundle?: number;
   delays?: number[];
   commits?: number[];
   builds?: number;
+  startupCpu?: number;
+  webCommits?: number[];
+  nativeCommits?: number;
 }) {
   const pair = (module: number) => ({
     module,
-    baseline: 1000,
-    difference: [{part: 'src/', bytes: module - 1000}],
+    baseline: 900,
+    plain: 1000,
+    difference: [{part: 'src/', bytes: module - 900}],
+    plainDifference: [{part: 'src/', bytes: module - 1000}],
   });
+  const webCommits = changes.webCommits ?? repeat(15, 1);
   return {
     native: {
       androidBundle: pair(changes.bundle ?? 1010),
       iosBundle: pair(1010),
-      androidBytecode: {module: 1020, baseline: 1000},
+      androidBytecode: {module: 1015, baseline: 900, plain: 1000},
     },
-    web: {module: {gzip: 1050, raw: 3000}, baseline: {gzip: 1000, raw: 2900}, difference: []},
-    startup: {module: repeat(15, paint(105)), baseline: repeat(15, paint(100))},
+    web: {
+      module: {gzip: 1030, raw: 3000},
+      baseline: {gzip: 900, raw: 2800},
+      plain: {gzip: 1000, raw: 2900},
+      difference: [],
+      plainDifference: [],
+    },
+    startup: {
+      module: webCommits.map(commits => paint(105, changes.startupCpu ?? 52, commits)),
+      plain: repeat(15, paint(100, 50)),
+      baseline: repeat(15, paint(80, 40)),
+    },
     closeDelays: {
       'update-button': changes.delays ?? repeat(30, 502),
       'later-button': repeat(30, 501),
@@ -66,11 +98,12 @@ function measurements(changes: {
     nativeHost: {
       platform: 'android',
       module: [
-        {bootMs: 30, firstCommitMs: 12},
-        {bootMs: 32, firstCommitMs: 14},
-        {bootMs: 31, firstCommitMs: 90},
+        {bootMs: 30, firstCommitMs: 12, commits: 1},
+        {bootMs: 32, firstCommitMs: 14, commits: changes.nativeCommits ?? 1},
+        {bootMs: 31, firstCommitMs: 90, commits: 1},
       ],
-      baseline: repeat(3, {bootMs: 25, firstCommitMs: 4}),
+      plain: repeat(3, {bootMs: 30, firstCommitMs: 14, commits: 1}),
+      baseline: repeat(3, {bootMs: 25, firstCommitMs: 4, commits: 1}),
     },
     environment: {cores: 8, node: 'v20', chromium: '1', seconds: 1},
   };
@@ -96,43 +129,93 @@ async function report(details: unknown) {
       .split('\n')
       .map(line => line.split('|').map(cell => cell.trim()))
       .filter(cells => NAMES.includes(cells[1] ?? ''))
-      .map(cells => [cells[1] ?? '', cells[8] ?? ''] as const),
+      .map(cells => [cells[1] ?? '', cells[10] ?? ''] as const),
   );
   const read = () => JSON.parse(readFileSync(results, 'utf8')) as {metrics: Metric[]};
   return {run, verdicts, results: read};
 }
 
-it('writes every metric in the agreed shape, ratios against the baseline', async () => {
+it('writes every metric in the agreed shape, ratios against both floors', async () => {
   const {run, verdicts, results} = await report(measurements({}));
 
   expect(run.status).toBe(0);
   const {metrics} = results();
   expect(metrics.map(metric => metric.name)).toEqual(NAMES);
   for (const metric of metrics) {
-    expect(Object.keys(metric)).toEqual(['name', 'value', 'baseline', 'ratio', 'unit', 'runs']);
+    expect(Object.keys(metric)).toEqual([
+      'name',
+      'value',
+      'bare',
+      'ratio',
+      'plain',
+      'ratio_plain',
+      'unit',
+      'runs',
+    ]);
   }
-  expect(metrics[0]).toEqual({
+  const byName = (name: string) => metrics.find(metric => metric.name === name);
+  expect(byName('android_bundle_bytes')).toEqual({
     name: 'android_bundle_bytes',
     value: 1010,
-    baseline: 1000,
-    ratio: 1.01,
+    bare: 900,
+    ratio: 1.1222,
+    plain: 1000,
+    ratio_plain: 1.01,
     unit: 'B',
     runs: 1,
   });
-  expect(metrics[5]).toMatchObject({value: 2, baseline: null, ratio: null, runs: 60});
+  expect(byName('startup_cpu_ms')).toMatchObject({
+    value: 52,
+    bare: 40,
+    plain: 50,
+    ratio_plain: 1.04,
+  });
+  expect(byName('commits_before_paint')).toMatchObject({value: 1, bare: 1, plain: 1, runs: 15});
+  expect(byName('close_delay_error_ms')).toMatchObject({
+    value: 2,
+    bare: null,
+    plain: null,
+    ratio_plain: null,
+    runs: 60,
+  });
   // Medians of the interleaved runs: one slow first commit does not move the figure.
-  expect(metrics.slice(-2)).toEqual([
-    {name: 'native_boot_ms', value: 31, baseline: 25, ratio: 1.24, unit: 'ms', runs: 3},
-    {name: 'native_first_commit_ms', value: 14, baseline: 4, ratio: 3.5, unit: 'ms', runs: 3},
-  ]);
-  const reportedOnly = new Set(['resize_render_ms', 'native_boot_ms', 'native_first_commit_ms']);
+  expect(byName('native_boot_ms')).toEqual({
+    name: 'native_boot_ms',
+    value: 31,
+    bare: 25,
+    ratio: 1.24,
+    plain: 30,
+    ratio_plain: 1.0333,
+    unit: 'ms',
+    runs: 3,
+  });
+  expect(byName('native_first_commit_ms')).toMatchObject({
+    value: 14,
+    bare: 4,
+    ratio: 3.5,
+    ratio_plain: 1,
+  });
+  const reportedOnly = new Set(['resize_render_ms', 'native_boot_ms']);
   expect(verdicts).toEqual(
     Object.fromEntries(NAMES.map(name => [name, reportedOnly.has(name) ? 'reported' : 'met'])),
   );
+  // Both floors are printed, the plain screen's first.
+  expect(run.stdout).toMatch(/^\| metric +\| module +\| plain +\| ratio_plain +\| bare +\| ratio /);
 });
 
 it.each([
-  ['a bundle ratio over 1.02', {bundle: 1030}, 'android_bundle_bytes'],
+  ['a bundle over 1.01 times the plain screen', {bundle: 1011}, 'android_bundle_bytes'],
+  ['a main-thread CPU over 1.05 times the plain screen', {startupCpu: 53}, 'startup_cpu_ms'],
+  [
+    'a second React commit before the paint',
+    {webCommits: [...repeat(14, 1), 2]},
+    'commits_before_paint',
+  ],
+  [
+    'a second Fabric commit before the first frame',
+    {nativeCommits: 2},
+    'native_commits_before_frame',
+  ],
   [
     'a close 9 ms late in more than 1 tap in 20',
     {delays: [...repeat(26, 500), ...repeat(4, 509)]},
@@ -156,4 +239,88 @@ it('fails on a measurement that is missing', async () => {
 
   expect(run.status).toBe(1);
   expect(run.stderr).toMatch(/^bench: /);
+});
+
+it('stops at once, in one line, on a machine without Chromium', () => {
+  const run = spawnSync(process.execPath, ['bench/run.mjs'], {
+    cwd: projectRoot,
+    env: {...process.env, CHROMIUM_PATH: join(scratch, 'no-chromium')},
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+
+  expect(run.status).toBe(1);
+  expect(run.stderr).toMatch(
+    /^bench: CHROMIUM_PATH is "[^"]*no-chromium", which is not an executable file\n$/,
+  );
+  expect(run.stdout).toBe('');
+});
+
+describe("the main thread's CPU read from a trace", () => {
+  const URL = 'http://127.0.0.1:1/plain/index.html';
+  const RENDERER = {pid: 7, tid: 7};
+  const mark = (name: string, ts: number, data: Record<string, string>) => ({
+    name,
+    ph: 'R',
+    ...RENDERER,
+    ts,
+    args: {data},
+  });
+  const task = (ts: number, dur: number, tdur: number, thread = RENDERER) => ({
+    name: 'ThreadControllerImpl::RunTask',
+    ph: 'X',
+    ...thread,
+    ts,
+    dur,
+    tdur,
+  });
+  // Microseconds: navigation at 1000, first contentful paint at 5000.
+  const trace = {
+    traceEvents: [
+      // The blank page the tab started on, another navigation of the same frame.
+      mark('navigationStart', 10, {documentLoaderURL: '', navigationId: 'blank'}),
+      mark('firstContentfulPaint', 20, {navigationId: 'blank'}),
+      mark('navigationStart', 1000, {documentLoaderURL: URL, navigationId: 'page'}),
+      task(500, 400, 400), // before the navigation
+      task(900, 200, 100), // half of it after the start: 50
+      task(1200, 1000, 800), // 800
+      task(1300, 100, 100), // inside the one before: counted with it
+      task(1400, 100, 100, {pid: 8, tid: 8}), // another process
+      task(2500, 500, 250), // 250
+      mark('firstContentfulPaint', 5000, {navigationId: 'page'}),
+      task(4800, 400, 400), // half of it before the paint: 200
+      task(5000, 1000, 1000), // after the paint
+    ],
+  };
+
+  /** Runs the bench's trace reader on `events` in a Node of its own, as the bench does. */
+  function read(events: unknown, url = URL) {
+    const code = `
+      import {startupCpuMs} from ${JSON.stringify(join(projectRoot, 'bench', 'lib', 'browser.mjs'))};
+      try {
+        process.stdout.write(JSON.stringify(startupCpuMs(${JSON.stringify(events)}, ${JSON.stringify(url)})));
+      } catch (error) {
+        process.stdout.write(JSON.stringify(error.message));
+      }`;
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
+      encoding: 'utf8',
+    });
+    return JSON.parse(run.stdout) as unknown;
+  }
+
+  it('adds the thread time of the renderer main thread’s top-level tasks between the two marks', () => {
+    expect(read(trace)).toBeCloseTo(1.3, 6);
+  });
+
+  it.each([
+    ['no navigation to the page', 'http://127.0.0.1:1/elsewhere.html', /no navigation to/],
+    ['no first paint of it', URL, /no first paint of/],
+  ])('refuses a trace with %s', (_case, url, message) => {
+    const events = {
+      traceEvents: trace.traceEvents.filter(
+        event => !(event.name === 'firstContentfulPaint' && event.ts === 5000),
+      ),
+    };
+    expect(read(url === URL ? events : trace, url)).toMatch(message);
+  });
 });

@@ -1,8 +1,8 @@
 // The preview's own Vite configuration, pointed at one page at a time, so that the module page
-// and the bare baseline page are built by the same settings and compared each alone (built
-// together, they would share chunks). The preview's own build (`npm run build:web`) is left as
+// and the two baseline pages (the bare app, the plain screen) are built by the same settings
+// and compared each alone (built together, they would share chunks). The preview's own build (`npm run build:web`) is left as
 // it is. Chosen by environment variables, as the bench sets them:
-//   BENCH_WEB_PAGE  module | baseline | harness (the whole preview)
+//   BENCH_WEB_PAGE  module | baseline | plain | harness (the whole preview)
 //   BENCH_WEB_OUT   output directory
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -15,11 +15,13 @@ const benchRoot = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.dirname(benchRoot);
 const webRoot = path.join(projectRoot, 'web');
 const baselineRoot = path.join(benchRoot, 'baseline');
+const plainRoot = path.join(benchRoot, 'plain');
 
 /** Each page's root folder and inputs; `undefined` inputs keep the preview's own. */
 const PAGES: Readonly<Record<string, {root: string; input?: Record<string, string>}>> = {
   module: {root: webRoot, input: {module: path.join(webRoot, 'module.html')}},
   baseline: {root: baselineRoot, input: {baseline: path.join(baselineRoot, 'index.html')}},
+  plain: {root: plainRoot, input: {plain: path.join(plainRoot, 'index.html')}},
   harness: {root: webRoot},
 };
 

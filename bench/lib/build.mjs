@@ -52,7 +52,7 @@ export function bundle(projectRoot, entry, out, pictures) {
 /**
  * `vite build` with the preview's configuration, for one page (see bench/vite.config.mts).
  * @param {string} projectRoot
- * @param {'module' | 'baseline' | 'harness'} page
+ * @param {'module' | 'baseline' | 'plain' | 'harness'} page
  * @param {string} out
  */
 export function buildWeb(projectRoot, page, out) {

@@ -21,11 +21,14 @@ export function localeTag(locale: Locale): string {
  * variants are ignored. Returns null for a tag without a language.
  */
 export function parseLocaleTag(tag: string): Locale | null {
-  const [language, ...rest] = tag.split(/[-_]/);
+  // Indexed rather than destructured with a rest element, which Babel turns into two helper
+  // modules in the device bundle.
+  const parts = tag.split(/[-_]/);
+  const language = parts[0];
   if (language === undefined || !/^[a-zA-Z]{2,8}$/.test(language)) return null;
   let scriptCode: string | undefined;
   let countryCode: string | undefined;
-  for (const part of rest) {
+  for (const part of parts.slice(1)) {
     if (scriptCode === undefined && countryCode === undefined && /^[a-zA-Z]{4}$/.test(part)) {
       scriptCode = part.charAt(0).toUpperCase() + part.slice(1).toLowerCase();
     } else if (countryCode === undefined && /^([a-zA-Z]{2}|\d{3})$/.test(part)) {

@@ -1,6 +1,7 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Profiler} from 'react';
-import {AppState, Dimensions, StyleSheet} from 'react-native';
+import type {ReactNode} from 'react';
+import {AppRegistry, AppState, Dimensions, StyleSheet} from 'react-native';
 import type {AppStateStatus} from 'react-native';
 
 import {openModule, registeredRoot} from '../../test/render_module';
@@ -9,8 +10,8 @@ import {HomeControllerG} from '../modules/home/home_controllerg';
 import {UpdateDialogRepository} from '../repositories/update_dialog_repository';
 import {DependencyRegistry} from './dependency_registry';
 import {parseLocaleTag} from './locale';
-import {MessageCatalogue} from './message_catalogue';
-import {AppRoot} from './router';
+import {MessageCatalogue, useMessageCatalogue} from './message_catalogue';
+import {runApp} from './router';
 
 const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(16));
 
@@ -90,6 +91,28 @@ describe('the update route', () => {
     expect(resolve).not.toHaveBeenCalled();
   });
 
+  it('commits once when opened, also inside a wrapper that reads the catalogue', () => {
+    // The preview wraps the root in one that takes the text direction from the catalogue: a
+    // setting applied while the tree renders would change what the wrapper has already read,
+    // and React would render and commit everything again before the first frame.
+    function ReadsCatalogue({children}: {children: ReactNode}) {
+      useMessageCatalogue();
+      return children;
+    }
+    const Root = registeredRoot();
+    let commits = 0;
+    render(
+      <Profiler id="module" onRender={() => (commits += 1)}>
+        <ReadsCatalogue>
+          <Root />
+        </ReadsCatalogue>
+      </Profiler>,
+    );
+
+    expect(commits).toBe(1);
+    expect(screen.getByRole('heading')).toHaveTextContent('Nova versão\ndisponível!');
+  });
+
   it('is gone with its controller a frame after it is disposed; opening it again builds anew', async () => {
     const {unmount} = openModule();
     const first = DependencyRegistry.resolve(HomeControllerG);
@@ -117,7 +140,11 @@ describe('the app root', () => {
   } as const;
 
   it('shows an empty page for a route name it does not know', () => {
-    render(<AppRoot config={{...config, initialRoute: '/elsewhere'}} />);
+    const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+    runApp({...config, initialRoute: '/elsewhere'});
+    const Root = registerComponent.mock.calls[0]?.[1]();
+    if (Root === undefined) throw new Error('runApp registered no component');
+    render(<Root />);
 
     expect(screen.getByTestId('unknown-route')).toBeOnTheScreen();
   });

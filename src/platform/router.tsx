@@ -35,9 +35,20 @@ export interface AppConfig {
   readonly registryDisposalPolicy: RegistryDisposalPolicy;
 }
 
-/** Registers the app's root component under `config.appKey`; the host mounts it from there. */
+/**
+ * Registers the app's root component under `config.appKey`; the host mounts it from there. The
+ * toolkit asks for the root component each time it opens the app, before it renders anything:
+ * the settings are applied then, so that no store the first render reads changes during it
+ * (a change there would make React render and commit the whole tree a second time before the
+ * first frame).
+ */
 export function runApp(config: AppConfig): void {
-  AppRegistry.registerComponent(config.appKey, () => () => <AppRoot config={config} />);
+  AppRegistry.registerComponent(config.appKey, () => {
+    const routes = applyConfig(config);
+    return function ConfiguredRoot(): ReactElement {
+      return <AppRoot config={config} routes={routes} />;
+    };
+  });
 }
 
 /** Applies the settings in the order the pages rely on: texts before routes, routes before pages. */
@@ -51,11 +62,17 @@ function applyConfig(config: AppConfig): ReadonlyMap<string, RouteEntry> {
 }
 
 /**
- * The app's root: applies the settings once, follows the device locale, shows the initial route
- * and measures the view the host gives the module, whose size the pages lay themselves out by.
+ * The app's root, once the settings are applied: follows the device locale, shows the initial
+ * route and measures the view the host gives the module, whose size the pages lay themselves
+ * out by.
  */
-export function AppRoot({config}: {config: AppConfig}): ReactElement {
-  const [routes] = useState(() => applyConfig(config));
+function AppRoot({
+  config,
+  routes,
+}: {
+  config: AppConfig;
+  routes: ReadonlyMap<string, RouteEntry>;
+}): ReactElement {
   const catalogue = useMessageCatalogue();
 
   useEffect(() => followDeviceLocale(), []);

@@ -3,9 +3,6 @@ import {AppRegistry} from 'react-native';
 import {APP_KEY, main} from '../../src/main';
 import {installBrowserHost} from '../../src/platform/browser_host';
 import {DirectionRoot} from './direction_root';
-import type {ViewBox} from '../protocol';
-import {harnessHost, hostBridge} from './host_bridge';
-import type {HostBridge} from './host_bridge';
 
 /** What react-native-web's `runApplication` returns: the React root it rendered into. */
 interface RunningApp {
@@ -22,54 +19,6 @@ const unmountApplication = AppRegistry.unmountApplicationComponentAtRootTag.bind
   AppRegistry,
 ) as unknown as (root: RunningApp) => void;
 
-/** One console argument as Node writes it to standard output: text as it is, the rest formatted. */
-function formatArgument(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return value.stack ?? String(value);
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return Object.prototype.toString.call(value);
-    }
-  }
-  return String(value);
-}
-
-/** Forwards what the module writes to standard output (log, info) to the harness's log. */
-function forwardStandardOutput(bridge: HostBridge): void {
-  for (const level of ['log', 'info'] as const) {
-    const original = console[level].bind(console);
-    console[level] = (...args: unknown[]) => {
-      original(...args);
-      bridge.notify({type: 'stdout', text: args.map(formatArgument).join(' ')});
-    };
-  }
-}
-
-/**
- * Reports each tap on one of the module's buttons, timed by the input event itself so that the
- * harness measures from the moment of the tap, not from when a handler got to run. Listening in
- * the capture phase on the window sees the event before the app's own handlers.
- */
-function reportTaps(bridge: HostBridge): void {
-  const report = (event: Event) => {
-    const target = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
-    if (target === null) return;
-    const name =
-      target.getAttribute('data-testid') ?? target.getAttribute('aria-label') ?? 'button';
-    bridge.notify({type: 'tap', target: name}, performance.timeOrigin + event.timeStamp);
-  };
-  window.addEventListener('click', report, true);
-  window.addEventListener(
-    'keyup',
-    event => {
-      if (event.key === 'Enter' || event.key === ' ') report(event);
-    },
-    true,
-  );
-}
-
 function findRoot(): HTMLElement {
   const root = document.getElementById('root');
   if (root === null) throw new Error('module.html has no #root element');
@@ -78,25 +27,13 @@ function findRoot(): HTMLElement {
 
 const rootTag = findRoot();
 
-/** Gives the module the view the host shows it in: the whole screen, or a sheet of `view`'s size. */
-function showIn(view: ViewBox | null): void {
-  rootTag.style.width = view === null ? '' : `${view.width}px`;
-  rootTag.style.height = view === null ? '' : `${view.height}px`;
-  if (view === null) delete document.body.dataset.view;
-  else document.body.dataset.view = 'sheet';
-}
-
-// Without the harness the page has no host: the module finds no handler and the browser opens links.
-if (hostBridge !== null) {
-  const bridge = hostBridge;
-  installBrowserHost(harnessHost(bridge));
-  forwardStandardOutput(bridge);
-  reportTaps(bridge);
-  showIn(bridge.view());
-  bridge.subscribeView(() => {
-    showIn(bridge.view());
-  });
-}
+// Only a page framed by the preview's harness talks to it: one opened on its own, as an app's
+// web view would open it, loads and runs none of the preview's messaging, and the module finds
+// no host handler and leaves links to the browser.
+const hostBridge =
+  window.parent === window
+    ? null
+    : (await import('./harness_link')).linkToHarness(rootTag, installBrowserHost);
 
 AppRegistry.setWrapperComponentProvider(() => DirectionRoot);
 main();

@@ -1,0 +1,3 @@
+import {registerPlain} from './app';
+
+registerPlain();
