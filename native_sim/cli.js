@@ -25,7 +25,10 @@ const USAGE = `Usage: npm run --silent native-sim -- [options]
   --density D                 pixels per point (default 2.625 on Android, 3 on iOS)
   --font-scale F              the OS text size setting (default 1)
   --tap update|later          a tap, repeatable, 100 ms apart
-  --wait MS                   virtual time after the last tap (default 1000)
+  --wait MS                   virtual time after the last tap, or after the return from
+                              the store (default 1000)
+  --away MS                   a link that opens brings the store up; the user is back MS
+                              later (Android pauses JS timers meanwhile, iOS does not)
   --bundle FILE               another bundle (default: the platform's hermesc input in dist/)
   --minified                  run dist/js's minified bundle instead
   --format text|json          default text`;
@@ -95,6 +98,7 @@ function parseOptions(argv) {
         'font-scale': {type: 'string'},
         tap: {type: 'string', multiple: true},
         wait: {type: 'string'},
+        away: {type: 'string'},
         bundle: {type: 'string'},
         minified: {type: 'boolean'},
         format: {type: 'string'},
@@ -163,6 +167,7 @@ function parseOptions(argv) {
       fontScale: parseNumber('--font-scale', values['font-scale'], 1, 0.1),
       taps,
       wait: parseNumber('--wait', values.wait, 1000, 0),
+      away: values.away === undefined ? undefined : parseNumber('--away', values.away, 0, 0),
       bundle: values.minified === true ? bundlePath(platform, 'minified') : values.bundle,
     },
   };
@@ -196,11 +201,12 @@ function formatText(document, absent = []) {
   }
   lines.push('events:');
   for (const event of document.events) {
-    lines.push(
-      event.kind === 'tap'
-        ? `  ${event.t} ms  tap ${event.testID}`
-        : `  ${event.t} ms  ${event.module}.${event.method}(${event.args.map(arg => JSON.stringify(arg)).join(', ')})`,
-    );
+    if (event.kind === 'tap') lines.push(`  ${event.t} ms  tap ${event.testID}`);
+    else if (event.kind === 'app') lines.push(`  ${event.t} ms  app ${event.state}`);
+    else {
+      const args = event.args.map(arg => JSON.stringify(arg)).join(', ');
+      lines.push(`  ${event.t} ms  ${event.module}.${event.method}(${args})`);
+    }
   }
   return `${lines.join('\n')}\n`;
 }

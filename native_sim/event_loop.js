@@ -38,6 +38,11 @@ class EventLoop {
     this._order = 0;
     this._currentPriority = 3;
     this._nextFrame = Infinity;
+    /** @type {{at: number, work: () => void, order: number}[]} the native side's own events */
+    this._alarms = [];
+    this._timersPaused = false;
+    /** Timers and frames overdue when they were released run no earlier than this. */
+    this._releasedAt = 0;
   }
 
   /**
@@ -133,6 +138,44 @@ class EventLoop {
     this._frames.delete(id);
   }
 
+  /**
+   * Runs `work` on the native side at virtual time `at`, whether or not JS timers are paused:
+   * the OS brings the app back on its own clock.
+   * @param {number} at
+   * @param {() => void} work
+   */
+  alarm(at, work) {
+    this._alarms.push({at: Math.max(at, this.now), work, order: this._order++});
+  }
+
+  /**
+   * Stops timers and animation frames, as JavaTimerManager.onHostPause does: they keep their
+   * target times and nothing runs them until resumeTimers.
+   */
+  pauseTimers() {
+    this._timersPaused = true;
+  }
+
+  /**
+   * Restarts timers as JavaTimerManager.onHostResume does: it posts the choreographer callback
+   * again, so every timer that fell due meanwhile runs on the next frame, in target-time order.
+   */
+  resumeTimers() {
+    if (!this._timersPaused) return;
+    this._timersPaused = false;
+    this._releasedAt = Math.floor(this.now / FRAME_MS + 1) * FRAME_MS;
+    if (this._frames.size > 0) this._nextFrame = Math.max(this._nextFrame, this._releasedAt);
+  }
+
+  get timersPaused() {
+    return this._timersPaused;
+  }
+
+  /** @param {{due: number}} timer */
+  _dueOf(timer) {
+    return Math.max(timer.due, this._releasedAt);
+  }
+
   /** Runs every scheduler task that is queued now, most urgent first. */
   _drainTasks() {
     while (this._tasks.length > 0) {
@@ -152,9 +195,22 @@ class EventLoop {
   /** The time of the next timer or frame, or Infinity. */
   _nextDue() {
     let next = Infinity;
-    for (const timer of this._timers.values()) next = Math.min(next, timer.due);
+    for (const alarm of this._alarms) next = Math.min(next, alarm.at);
+    if (this._timersPaused) return next;
+    for (const timer of this._timers.values()) next = Math.min(next, this._dueOf(timer));
     if (this._frames.size > 0) next = Math.min(next, this._nextFrame);
     return next;
+  }
+
+  /** Runs the earliest native event due now, if any. */
+  _runAlarm() {
+    const due = this._alarms
+      .filter(alarm => alarm.at <= this.now)
+      .sort((a, b) => a.at - b.at || a.order - b.order)[0];
+    if (due === undefined) return false;
+    this._alarms.splice(this._alarms.indexOf(due), 1);
+    due.work();
+    return true;
   }
 
   /**
@@ -167,14 +223,17 @@ class EventLoop {
       const next = this._nextDue();
       if (next > until) break;
       this.now = Math.max(this.now, next);
+      if (this._runAlarm()) continue;
+      if (this._timersPaused) continue;
       const frameDue = this._frames.size > 0 && this._nextFrame <= this.now;
       const dueTimer = [...this._timers.entries()]
-        .filter(([, timer]) => timer.due <= this.now)
+        .filter(([, timer]) => this._dueOf(timer) <= this.now)
         .sort(([, a], [, b]) => a.due - b.due || a.order - b.order)[0];
-      if (dueTimer !== undefined && !(frameDue && this._nextFrame < dueTimer[1].due)) {
+      if (dueTimer !== undefined && !(frameDue && this._nextFrame < this._dueOf(dueTimer[1]))) {
         const [id, timer] = dueTimer;
         if (timer.interval === null) this._timers.delete(id);
-        else timer.due += timer.interval;
+        // A repeating timer that ran late starts its next interval now, without catching up.
+        else timer.due = (this.now > timer.due ? this.now : timer.due) + timer.interval;
         this.run(() => timer.callback(...timer.args));
       } else if (frameDue) {
         const callbacks = [...this._frames.values()];

@@ -37,8 +37,11 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @property {string | null} [message]
  * @property {boolean} [canOpen]
  * @property {readonly string[]} [withhold] modules this host does not have
+ * @property {number} [away] when set, a link that opens brings the store to the front and the
+ *   user back this many virtual ms later
  *
- * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]}} HostEvent
+ * @typedef {'active' | 'inactive' | 'background'} AppStateName
+ * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]} | {t: number, kind: 'app', state: AppStateName}} HostEvent
  */
 
 /**
@@ -111,6 +114,13 @@ class NativeHost {
     /** @type {number | null} this process's performance.now() at the first commit */
     this.firstCommitWallTime = null;
     this._surfaceStartedAt = 0;
+    /** @type {AppStateName} */
+    this.appState = 'active';
+    this._appStateListeners = 0;
+    /** @type {number | null} when the user comes (or came) back from the store, last time */
+    this.backAt = null;
+    /** @type {Map<string, () => any>} the JS modules native calls, by name */
+    this._callableModules = new Map();
     this._eventPriority = EVENT_PRIORITY.Default;
     /** @type {Function | null} */
     this._eventHandler = null;
@@ -214,7 +224,14 @@ class NativeHost {
           ),
         cancelIdleCallback: id => this.loop.clearTimer(id),
         canOpenURL: () => this._promise(resolve => resolve(options.canOpen ?? true)),
-        openURL: () => this._promise(resolve => resolve(null)),
+        openURL: () => {
+          if (options.away !== undefined) this._leaveForStore(options.away);
+          return this._promise(resolve => resolve(null));
+        },
+        appState: () => this.appState,
+        appStateListeners: change => {
+          this._appStateListeners = Math.max(0, this._appStateListeners + change);
+        },
       },
     );
     if (options.host !== 'none') {
@@ -267,6 +284,43 @@ class NativeHost {
     return module;
   }
 
+  /**
+   * The store comes to the front right after the link opens, and the user is back `away` ms
+   * later. Android pauses JS timers with the host (JavaTimerManager.onHostPause), iOS keeps
+   * them running in the background (RCTTiming's sleep timer); AppState follows each platform's
+   * notifications.
+   * @param {number} away
+   */
+  _leaveForStore(away) {
+    if (this.backAt !== null && this.backAt > this.loop.now) return;
+    const backAt = this.loop.now + away;
+    this.backAt = backAt;
+    const android = this.platform === 'android';
+    this.loop.alarm(this.loop.now, () => {
+      if (android) {
+        this.loop.pauseTimers();
+      } else this._setAppState('inactive');
+      this._setAppState('background');
+    });
+    this.loop.alarm(backAt, () => {
+      if (android) this.loop.resumeTimers();
+      this._setAppState('active');
+    });
+  }
+
+  /**
+   * AppStateModule (Android) sends every change; RCTEventEmitter (iOS) only to listeners.
+   * @param {AppStateName} state
+   */
+  _setAppState(state) {
+    if (state === this.appState) return;
+    this.appState = state;
+    this.events.push({t: this._sinceSurface(), kind: 'app', state});
+    const emitter = this._callableModules.get('RCTDeviceEventEmitter');
+    if (emitter === undefined || (this.platform === 'ios' && this._appStateListeners === 0)) return;
+    this.loop.run(() => emitter().emit('appStateDidChange', this.toJs({app_state: state})));
+  }
+
   /** @param {unknown} error */
   _fatal(error) {
     this.errors.push(describeError(error));
@@ -298,7 +352,9 @@ class NativeHost {
         return true;
       },
       RN$registerExceptionListener: () => undefined,
-      RN$registerCallableModule: () => undefined,
+      RN$registerCallableModule: (/** @type {string} */ name, /** @type {() => any} */ factory) => {
+        host._callableModules.set(String(name), factory);
+      },
       nativePerformanceNow: () => loop.now,
       nativeLoggingHook: (/** @type {string} */ text, /** @type {number} */ level) =>
         host._log(String(text), level),

@@ -76,11 +76,19 @@ async function boot(scenario) {
 async function runScenario(scenario) {
   const host = await boot(scenario);
   if (host.errors.length > 0) return host;
+  const wait = scenario.wait ?? 1000;
   for (const testID of scenario.taps ?? []) {
+    // No tap reaches the module while the store is in front.
+    if (host.backAt !== null && host.backAt > host.loop.now)
+      host.advance(host.backAt - host.loop.now);
     host.advance(TAP_SPACING_MS - (host.loop.now % TAP_SPACING_MS));
     host.tap(testID);
   }
-  host.advance(scenario.wait ?? 1000);
+  host.advance(wait);
+  // A user who went to the store gets the same time with the module after coming back.
+  while (host.backAt !== null && host.backAt + wait > host.loop.now) {
+    host.advance(host.backAt + wait - host.loop.now);
+  }
   return host;
 }
 
