@@ -97,9 +97,9 @@ describe('npm run native-sim', () => {
   it.each([
     [['--platform', 'web'], '--platform takes android|ios, not "web"'],
     [['--tap', 'close'], '--tap takes update|later, not "close"'],
-    [['--window', '360'], '--window takes WxH, such as 360x800, not "360"'],
+    [['--window', '360'], '--window takes WxH, each from 1 to 10000, such as 360x800, not "360"'],
     [['--json', '{'], '--json takes JSON text, not "{"'],
-    [['--font-scale', 'big'], '--font-scale takes a number of at least 0.1, not "big"'],
+    [['--font-scale', 'big'], '--font-scale takes a number from 0.1 to 5, not "big"'],
     [['--colour', 'red'], "Unknown option '--colour'"],
   ])('exits 2 with one line for bad usage: %j', async (args, message) => {
     const run = await cli(...args);
