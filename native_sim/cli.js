@@ -5,7 +5,9 @@
 //
 //   npm run --silent native-sim -- --platform ios --host brand --brand Tessaro --tap update --format json
 //
-// Exit 0 when it booted and ran, 1 on a boot or render error (printed), 2 on bad usage.
+// Exit 0 when it booted and ran; 1 when the bundle failed (its errors are in the document),
+// did not parse, ran past a time limit, or the simulator itself failed (each named in one
+// line); 2 on bad usage or a bundle file it will not read.
 const {
   UsageError,
   choiceOf,
@@ -14,6 +16,12 @@ const {
   sizeIn,
 } = require('../scripts/lib/cli_options.cjs');
 const {TAP_TARGETS, bundlePath, runScenario} = require('./index');
+const {
+  BundleSyntaxError,
+  SimulatorFailure,
+  SimulatorInputError,
+  TimeLimitError,
+} = require('./limits');
 
 const HOSTS = ['brand', 'empty', 'value', 'error', 'none', 'hang'];
 
@@ -219,6 +227,25 @@ function formatText(document, absent = []) {
   return `${lines.join('\n')}\n`;
 }
 
+/**
+ * The one line the command prints for a run that could not finish, and its exit code.
+ * @param {unknown} error
+ * @returns {[string, number]}
+ */
+function describeFailure(error) {
+  if (error instanceof SimulatorInputError) return [error.message, 2];
+  if (error instanceof BundleSyntaxError) return [`the bundle does not parse: ${error.message}`, 1];
+  if (error instanceof TimeLimitError) return [error.message, 1];
+  const cause = error instanceof SimulatorFailure ? error.cause : error;
+  const stack = cause instanceof Error ? (cause.stack ?? '') : '';
+  const where = /\(?(\/[^()\s]+:\d+):\d+\)?/.exec(stack.split('\n').slice(1).join('\n'))?.[1];
+  const what = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+  return [
+    `the simulator itself failed, not the bundle: ${what.split('\n')[0]}${where === undefined ? '' : ` (at ${where})`}`,
+    1,
+  ];
+}
+
 async function main() {
   let options;
   try {
@@ -237,8 +264,9 @@ async function main() {
   try {
     host = await runScenario(options.scenario);
   } catch (error) {
-    process.stderr.write(`native-sim: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exitCode = 1;
+    const [line, code] = describeFailure(error);
+    process.stderr.write(`native-sim: ${line}\n`);
+    process.exitCode = code;
     return;
   }
   const document = host.document();
@@ -247,8 +275,14 @@ async function main() {
       ? `${JSON.stringify(document, null, 2)}\n`
       : formatText(document, [...host.missing].sort()),
   );
-  if (document.errors.length > 0) {
-    process.stderr.write(`native-sim: the bundle failed:\n${document.errors.join('\n')}\n`);
+  // The errors themselves are in the document printed above: one line here says so.
+  const count = document.errors.length;
+  if (count > 0) {
+    const where =
+      options.format === 'json' ? 'in the document\'s "errors"' : 'under "errors:" above';
+    process.stderr.write(
+      `native-sim: the bundle failed with ${count} error${count === 1 ? '' : 's'}, ${where}\n`,
+    );
     process.exitCode = 1;
   }
 }

@@ -5,6 +5,15 @@
 // context drains its microtasks after each one, as Hermes does after every task.
 const vm = require('node:vm');
 
+const {
+  SimulatorFailure,
+  TASK_TIME_LIMIT_MS,
+  TASKS_PER_ADVANCE_LIMIT,
+  TimeLimitError,
+  isOwnFailure,
+  isTimeout,
+} = require('./limits');
+
 /** SchedulerPriorityUtils.h: how long a task of each priority may wait. */
 const TIMEOUT_BY_PRIORITY = {1: 0, 2: 250, 3: 5000, 4: 10000, 5: Number.MAX_SAFE_INTEGER};
 const FRAME_MS = 1000 / 60;
@@ -22,10 +31,24 @@ class EventLoop {
   /**
    * @param {vm.Context} context
    * @param {(error: unknown) => void} onUncaught what native does with an error a task throws
+   * @param {{taskLimitMs?: number, taskCountLimit?: number, hostFailure?: () => Error | null}} [limits]
+   *   how long one task may run (real ms), how many tasks one advance may run, and the
+   *   simulator's own fault noted during a task, if any
    */
-  constructor(context, onUncaught) {
+  constructor(
+    context,
+    onUncaught,
+    {
+      taskLimitMs = TASK_TIME_LIMIT_MS,
+      taskCountLimit = TASKS_PER_ADVANCE_LIMIT,
+      hostFailure = () => null,
+    } = {},
+  ) {
     this._context = context;
     this._onUncaught = onUncaught;
+    this.taskLimitMs = taskLimitMs;
+    this.taskCountLimit = taskCountLimit;
+    this.hostFailure = hostFailure;
     this._runner = new vm.Script(`globalThis[Symbol.for('native-sim.task')]()`);
     this.now = 0;
     this._nextId = 1;
@@ -58,25 +81,49 @@ class EventLoop {
       result = work();
     };
     try {
-      this._runner.runInContext(this._context);
+      this._runner.runInContext(this._context, {timeout: this.taskLimitMs, displayErrors: false});
     } catch (error) {
-      this._onUncaught(error);
+      this._uncaught(error, 'a task');
     } finally {
       this._context[TASK] = undefined;
     }
+    this._checkHost();
     return result;
   }
 
   /**
    * Evaluates a script as one host task, as a runtime loads a bundle.
    * @param {vm.Script} script
+   * @param {string} what the bundle, for a message
    */
-  evaluate(script) {
+  evaluate(script, what = 'the bundle') {
     try {
-      script.runInContext(this._context);
+      script.runInContext(this._context, {timeout: this.taskLimitMs, displayErrors: false});
     } catch (error) {
-      this._onUncaught(error);
+      this._uncaught(error, `evaluating ${what}`);
     }
+    this._checkHost();
+  }
+
+  /**
+   * @param {unknown} error
+   * @param {string} what ran
+   */
+  _uncaught(error, what) {
+    if (isTimeout(error)) {
+      throw new TimeLimitError(
+        `${what} ran longer than ${this.taskLimitMs} ms, the limit for one task, and was stopped (an endless loop?)`,
+      );
+    }
+    if (error instanceof TimeLimitError || error instanceof SimulatorFailure) throw error;
+    if (isOwnFailure(error)) throw new SimulatorFailure(/** @type {Error} */ (error));
+    this._onUncaught(error);
+  }
+
+  /** A fault the host noted inside a task, even one the bundle caught, ends the run. */
+  _checkHost() {
+    const failure = this.hostFailure();
+    if (failure !== null) throw new SimulatorFailure(failure);
   }
 
   /**
@@ -178,7 +225,8 @@ class EventLoop {
 
   /** Runs every scheduler task that is queued now, most urgent first. */
   _drainTasks() {
-    while (this._tasks.length > 0) {
+    for (let count = 0; this._tasks.length > 0; count++) {
+      if (count >= this.taskCountLimit) this._tooManyTasks();
       const task = /** @type {Task} */ (this._tasks.shift());
       if (task.callback === null) continue;
       const callback = task.callback;
@@ -218,10 +266,11 @@ class EventLoop {
    * @param {number} until
    */
   runUntil(until) {
-    for (let guard = 0; guard < 100000; guard++) {
+    for (let count = 0; ; count++) {
       this._drainTasks();
       const next = this._nextDue();
       if (next > until) break;
+      if (count >= this.taskCountLimit) this._tooManyTasks();
       this.now = Math.max(this.now, next);
       if (this._runAlarm()) continue;
       if (this._timersPaused) continue;
@@ -244,6 +293,13 @@ class EventLoop {
     }
     this._drainTasks();
     this.now = Math.max(this.now, until);
+  }
+
+  /** @returns {never} */
+  _tooManyTasks() {
+    throw new TimeLimitError(
+      `the bundle ran ${this.taskCountLimit} tasks, timers and frames at ${Math.round(this.now)} virtual ms without running out, and was stopped`,
+    );
   }
 
   /** Runs what is queued now without moving the clock. */

@@ -7,6 +7,7 @@ const {performance} = require('node:perf_hooks');
 const vm = require('node:vm');
 
 const {EventLoop} = require('./event_loop');
+const {BundleSyntaxError, isOwnFailure} = require('./limits');
 const {deviceFeatureFlags} = require('./feature_flags');
 const {ShadowTree} = require('./fabric');
 const {textOf} = require('./layout');
@@ -37,6 +38,8 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @property {string | null} [message]
  * @property {boolean} [canOpen]
  * @property {readonly string[]} [withhold] modules this host does not have
+ * @property {number} [taskLimitMs] how long one task of the bundle may run, in real ms
+ * @property {number} [taskCountLimit] how many tasks one stretch of virtual time may run
  * @property {number} [away] when set, a link that opens brings the store to the front and the
  *   user back this many virtual ms later
  *
@@ -130,7 +133,13 @@ class NativeHost {
       {},
       {microtaskMode: 'afterEvaluate', name: `native-sim ${this.platform}`},
     );
-    this.loop = new EventLoop(this.context, error => this._fatal(error));
+    /** @type {Error | null} the first fault of the simulator's own code, once one happened */
+    this._ownFailure = null;
+    this.loop = new EventLoop(this.context, error => this._fatal(error), {
+      ...(options.taskLimitMs === undefined ? {} : {taskLimitMs: options.taskLimitMs}),
+      ...(options.taskCountLimit === undefined ? {} : {taskCountLimit: options.taskCountLimit}),
+      hostFailure: () => this._ownFailure,
+    });
     // Taken once, before the bundle runs: a host function that evaluated code in the context
     // would drain its microtasks in the middle of the task that called it.
     /** @type {{parse: (text: string) => unknown, Promise: PromiseConstructor, queueMicrotask: (callback: Function) => void}} */
@@ -156,6 +165,29 @@ class NativeHost {
   /** This host, for the host functions below, which the bundle calls with its own `this`. */
   _self() {
     return this;
+  }
+
+  /**
+   * `fn` as the bundle gets it: a fault of the simulator's code inside it is noted, so that the
+   * run ends as the simulator's failure even when the bundle catches what it throws.
+   * @template {Function} F
+   * @param {F} fn
+   * @returns {F}
+   */
+  _guard(fn) {
+    const host = this._self();
+    return /** @type {F} */ (
+      /** @type {unknown} */ (
+        function guarded(/** @type {unknown[]} */ ...args) {
+          try {
+            return fn.apply(this, args);
+          } catch (error) {
+            if (isOwnFailure(error)) host._ownFailure ??= /** @type {Error} */ (error);
+            throw error;
+          }
+        }
+      )
+    );
   }
 
   /** @param {unknown} value */
@@ -189,7 +221,7 @@ class NativeHost {
       kind: 'call',
       module,
       method,
-      args: /** @type {unknown[]} */ (JSON.parse(JSON.stringify(args))),
+      args: /** @type {unknown[]} */ (plainCopy(args)),
     });
   }
 
@@ -273,12 +305,15 @@ class NativeHost {
     /** @type {Record<string, unknown>} */
     const module = {};
     for (const [method, implementation] of Object.entries(methods)) {
-      module[method] = LOGGED_MODULES.has(name)
-        ? (/** @type {unknown[]} */ ...args) => {
-            this._recordCall(name, method, args);
-            return /** @type {Function} */ (implementation)(...args);
-          }
-        : implementation;
+      const call = /** @type {Function} */ (implementation);
+      module[method] = this._guard(
+        LOGGED_MODULES.has(name)
+          ? (/** @type {unknown[]} */ ...args) => {
+              this._recordCall(name, method, args);
+              return call(...args);
+            }
+          : call,
+      );
     }
     this._moduleCache.set(name, module);
     return module;
@@ -348,6 +383,8 @@ class NativeHost {
       RN$notifyOfFatalException: () => undefined,
       RN$inExceptionHandler: () => false,
       RN$handleException: (/** @type {unknown} */ error, /** @type {boolean} */ isFatal) => {
+        // An error of the simulator's that the bundle's handler caught is still the simulator's.
+        if (isOwnFailure(error)) host._ownFailure ??= /** @type {Error} */ (error);
         host.errors.push(`${isFatal ? 'Fatal: ' : ''}${describeError(error)}`);
         return true;
       },
@@ -404,12 +441,26 @@ class NativeHost {
     };
     for (const [name, value] of Object.entries(globals)) {
       Object.defineProperty(this.context, name, {
-        value,
+        value: this._guardAll(value),
         writable: false,
         enumerable: false,
         configurable: false,
       });
     }
+  }
+
+  /**
+   * A global with its functions, and those of an object's own properties, guarded.
+   * @param {unknown} value
+   */
+  _guardAll(value) {
+    if (typeof value === 'function') return this._guard(value);
+    if (value === null || typeof value !== 'object') return value;
+    for (const [key, item] of Object.entries(value)) {
+      if (typeof item === 'function')
+        /** @type {Record<string, unknown>} */ (value)[key] = this._guard(item);
+    }
+    return value;
   }
 
   _uiManagerBinding() {
@@ -541,7 +592,13 @@ class NativeHost {
    * @param {string} filename
    */
   load(source, filename) {
-    this.loop.evaluate(new vm.Script(source, {filename}));
+    let script;
+    try {
+      script = new vm.Script(source, {filename});
+    } catch (error) {
+      throw new BundleSyntaxError(syntaxErrorAt(error, filename));
+    }
+    this.loop.evaluate(script, filename);
     this.loop.flush();
   }
 
@@ -725,18 +782,73 @@ function roundFrame(frame) {
 }
 
 /**
- * An error as a device's log shows it: its message, then its stack when it has one.
+ * "file:line:column: message" of a compile error. V8 puts the line in the stack's first line
+ * and marks the column with a caret under the source line.
+ * @param {unknown} error
+ * @param {string} filename
+ */
+function syntaxErrorAt(error, filename) {
+  const {message, stack} = /** @type {{message?: unknown, stack?: unknown}} */ (error ?? {});
+  const [where = '', , caret = ''] = typeof stack === 'string' ? stack.split('\n', 3) : [];
+  const line = /:(\d+)$/.exec(where)?.[1];
+  const column = caret.indexOf('^');
+  const place = line === undefined ? '' : `:${line}${column >= 0 ? `:${column + 1}` : ''}`;
+  return `${filename}${place}: ${String(message ?? error)}`;
+}
+
+/** A stack frame in the simulator's own files (this folder, not below it) or Node's. */
+const OWN_FRAME = new RegExp(
+  `\\(node:|\\s+at node:|\\(${__dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/][^\\\\/]+\\.js:`,
+);
+
+/**
+ * An error as a device's log shows it: its message, then its stack when it has one, without
+ * the simulator's own frames.
  * @param {unknown} error
  */
 function describeError(error) {
   if (error !== null && typeof error === 'object' && 'message' in error) {
     const {message, stack} = /** @type {{message: unknown, stack?: unknown}} */ (error);
     const head = String(message);
-    return typeof stack === 'string' && stack !== '' && !stack.startsWith(head)
-      ? `${head}\n${stack}`
-      : String(stack ?? head);
+    const frames =
+      typeof stack === 'string'
+        ? stack
+            .split('\n')
+            .filter(line => !OWN_FRAME.test(line))
+            .join('\n')
+        : '';
+    if (frames === '') return head;
+    return (frames.split('\n')[0] ?? '').includes(head) ? frames : `${head}\n${frames}`;
   }
   return String(error);
+}
+
+/**
+ * A copy of what the bundle passed a host method, as plain data for the log: a cycle, or
+ * nesting deeper than a reply may, is shown as a marker rather than failing the log.
+ * @param {unknown} value
+ * @param {number} [depth]
+ * @param {Set<unknown>} [seen]
+ * @returns {unknown}
+ */
+function plainCopy(value, depth = 0, seen = new Set()) {
+  if (typeof value === 'function') return undefined;
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'number' && !Number.isFinite(value) ? null : value;
+  }
+  if (seen.has(value)) return '[circular]';
+  if (depth >= 100) return '[nested too deep]';
+  seen.add(value);
+  const copy = Array.isArray(value)
+    ? value.map(item => plainCopy(item, depth + 1, seen) ?? null)
+    : Object.fromEntries(
+        Object.entries(value).flatMap(([key, item]) => {
+          const plain = plainCopy(item, depth + 1, seen);
+          return plain === undefined ? [] : [[key, plain]];
+        }),
+      );
+  seen.delete(value);
+  return copy;
 }
 
 module.exports = {NativeHost, getInfosReply, ROOT_TAG, TOUCH_MS};

@@ -216,13 +216,14 @@ function applyStyle(Y, yogaNode, props) {
  * @param {YogaModule} Y
  * @param {number} rootTag
  * @param {ShadowNode[]} children
- * @param {{width: number, height: number, fontScale: number, density?: number, rtl?: boolean}} surface
+ * @param {{width: number, height: number, fontScale: number, density: number, rtl?: boolean}} surface
  * @returns {LaidOutNode}
  */
 function layoutTree(Y, rootTag, children, surface) {
   const config = Y.Config.create();
-  // Fabric rounds layout to physical pixels.
-  config.setPointScaleFactor(surface.density ?? 0);
+  // Fabric rounds layout to physical pixels: YogaLayoutableShadowNode sets the config's
+  // pointScaleFactor to the surface's LayoutContext.pointScaleFactor, the screen's density.
+  config.setPointScaleFactor(surface.density);
   /** @type {any[]} */
   const created = [];
   const build = (/** @type {ShadowNode} */ node) => {
