@@ -15,7 +15,7 @@ const {
 } = require('./limits');
 
 /** SchedulerPriorityUtils.h: how long a task of each priority may wait. */
-const TIMEOUT_BY_PRIORITY = {1: 0, 2: 250, 3: 5000, 4: 10000, 5: Number.MAX_SAFE_INTEGER};
+const TIMEOUT_BY_PRIORITY = {1: 0, 2: 250, 3: 5000, 4: 10000, 5: 300000};
 const FRAME_MS = 1000 / 60;
 const TASK = Symbol.for('native-sim.task');
 
@@ -135,8 +135,12 @@ class EventLoop {
     const timeout = TIMEOUT_BY_PRIORITY[/** @type {1 | 2 | 3 | 4 | 5} */ (priority)] ?? 5000;
     const task = {id: this._nextId++, priority, expiration: this.now + timeout, callback};
     this._tasks.push(task);
-    this._tasks.sort((a, b) => a.expiration - b.expiration || a.id - b.id);
+    this._sortTasks();
     return task;
+  }
+
+  _sortTasks() {
+    this._tasks.sort((a, b) => a.expiration - b.expiration || a.id - b.id);
   }
 
   /** @param {Task} task */
@@ -234,8 +238,11 @@ class EventLoop {
       const continuation = this.run(() => callback(task.expiration <= this.now));
       this._currentPriority = 3;
       if (typeof continuation === 'function') {
+        // The task keeps its place in the queue (its expiration), as RuntimeScheduler_Modern
+        // keeps it: a more urgent task queued meanwhile runs first.
         task.callback = /** @type {(didTimeout: boolean) => unknown} */ (continuation);
-        this._tasks.unshift(task);
+        this._tasks.push(task);
+        this._sortTasks();
       }
     }
   }

@@ -12,6 +12,7 @@ const {deviceFeatureFlags} = require('./feature_flags');
 const {ShadowTree} = require('./fabric');
 const {textOf} = require('./layout');
 const {standardModules} = require('./modules');
+const {hitTest} = require('./touch');
 const {loadYoga} = require('./yoga');
 
 /** ReactEventPriority.h */
@@ -686,32 +687,12 @@ class NativeHost {
   }
 
   /**
-   * The deepest view under (x, y) that takes touches: pointerEvents "none" skips a view and
-   * its children, "box-none" skips the view only, as Fabric's touch targeting does; later
-   * siblings are on top.
+   * The view a touch at (x, y) goes to, as the native side targets it.
    * @param {number} x
    * @param {number} y
-   * @returns {import('./fabric').LaidOutNode | null}
    */
   hitTest(x, y) {
-    /** @type {(laid: import('./fabric').LaidOutNode) => import('./fabric').LaidOutNode | null} */
-    const visit = laid => {
-      const {absolute} = laid;
-      const inside =
-        x >= absolute.x &&
-        x <= absolute.x + absolute.width &&
-        y >= absolute.y &&
-        y <= absolute.y + absolute.height;
-      const pointerEvents = laid.node.props.pointerEvents;
-      if (!inside || pointerEvents === 'none') return null;
-      if (pointerEvents === 'box-only') return laid;
-      for (const child of [...laid.children].reverse()) {
-        const found = visit(child);
-        if (found !== null) return found;
-      }
-      return pointerEvents === 'box-none' || laid.node.viewName === 'RootView' ? null : laid;
-    };
-    return this.tree.laidOut === null ? null : visit(this.tree.laidOut);
+    return this.tree.laidOut === null ? null : hitTest(this.tree.laidOut, x, y);
   }
 
   /** Every laid-out node, depth first, with its text when it is a paragraph. */
