@@ -47,8 +47,7 @@ function root(...children: Laid[]): Laid {
   return laid;
 }
 
-const hitAt = (tree: Laid, x: number, y: number) =>
-  hitTest(tree, x, y)?.node.props.testID ?? null;
+const hitAt = (tree: Laid, x: number, y: number) => hitTest(tree, x, y)?.node.props.testID ?? null;
 
 // Two siblings overlapping at (50, 50): "below" drawn first, "above" on top of it.
 const pair = (below: Record<string, unknown> = {}, above: Record<string, unknown> = {}) =>
