@@ -289,4 +289,4 @@ async function main() {
 
 if (require.main === module) void main();
 
-module.exports = {parseOptions, formatText, UsageError};
+module.exports = {describeFailure, parseOptions, formatText, UsageError};

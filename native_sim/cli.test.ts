@@ -4,7 +4,9 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
 import {STORE_LINKS} from '../src/repositories/update_dialog_repository';
+import {describeFailure} from './cli';
 import {BUNDLE_SIZE_LIMIT, PROJECT_ROOT} from './index';
+import {SimulatorFailure} from './limits';
 
 interface Run {
   status: number | null;
@@ -241,5 +243,15 @@ describe('npm run native-sim on hostile input', () => {
     const run = await cli('--host', 'value', '--json', `${'['.repeat(100)}${']'.repeat(100)}`);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
+  });
+});
+
+describe("the simulator's own failure", () => {
+  it("is said to be the simulator's, in one line with where it happened", () => {
+    const [line, status] = describeFailure(new SimulatorFailure(new RangeError('copy failed')));
+    expect(line).toMatch(
+      /^the simulator itself failed, not the bundle: RangeError: copy failed \(at \S+cli\.test\.ts:\d+\)$/,
+    );
+    expect(status).toBe(1);
   });
 });
