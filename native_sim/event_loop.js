@@ -214,7 +214,9 @@ class EventLoop {
   resumeTimers() {
     if (!this._timersPaused) return;
     this._timersPaused = false;
-    this._releasedAt = Math.floor(this.now / FRAME_MS + 1) * FRAME_MS;
+    // The next frame strictly after now; the epsilon keeps a resume on a frame from rounding
+    // down onto it.
+    this._releasedAt = (Math.floor(this.now / FRAME_MS + 1e-9) + 1) * FRAME_MS;
     if (this._frames.size > 0) this._nextFrame = Math.max(this._nextFrame, this._releasedAt);
   }
 

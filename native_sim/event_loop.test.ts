@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import {EventLoop} from './event_loop';
+import {EventLoop, FRAME_MS} from './event_loop';
 
 // The runtime scheduler and the timers on their own, in an empty context.
 
@@ -83,5 +83,28 @@ describe('the timers', () => {
     events.clearTimer(interval);
     events.runUntil(100);
     expect(ran).toEqual(['a at 10', 'tick at 15', 'b at 20', 'c at 20', 'tick at 30']);
+  });
+});
+
+describe('timers paused with the host', () => {
+  it('run on the first frame after the resume, in due order, and an interval does not catch up', () => {
+    const events = loop();
+    const ran: string[] = [];
+    events.setTimer(() => ran.push(`b at ${events.now}`), 200, [], false);
+    events.setTimer(() => ran.push(`a at ${events.now}`), 100, [], false);
+    events.setTimer(() => ran.push(`tick at ${events.now}`), 50, [], true);
+    events.pauseTimers();
+    events.alarm(1000, () => {
+      events.resumeTimers();
+    });
+    events.runUntil(1100);
+    // 1000 ms is frame 60: the resume runs them on frame 61.
+    const frame = 61 * FRAME_MS;
+    expect(ran).toEqual([
+      `tick at ${frame}`,
+      `a at ${frame}`,
+      `b at ${frame}`,
+      `tick at ${frame + 50}`,
+    ]);
   });
 });
