@@ -5,10 +5,23 @@
 //
 //   npm run --silent native-sim -- --platform ios --host brand --brand Tessaro --tap update --format json
 //
-// Exit 0 when it booted and ran, 1 on a boot or render error (printed), 2 on bad usage.
-const {parseArgs} = require('node:util');
-
+// Exit 0 when it booted and ran; 1 when the bundle failed (its errors are in the document),
+// did not parse, ran past a time limit, or the simulator itself failed (each named in one
+// line); 2 on bad usage or a bundle file it will not read.
+const {
+  UsageError,
+  choiceOf,
+  numberIn,
+  parseCommandLine,
+  sizeIn,
+} = require('../scripts/lib/cli_options.cjs');
 const {TAP_TARGETS, bundlePath, runScenario} = require('./index');
+const {
+  BundleSyntaxError,
+  SimulatorFailure,
+  SimulatorInputError,
+  TimeLimitError,
+} = require('./limits');
 
 const HOSTS = ['brand', 'empty', 'value', 'error', 'none', 'hang'];
 
@@ -17,137 +30,144 @@ const USAGE = `Usage: npm run --silent native-sim -- [options]
   --host brand|empty|value|error|none|hang
                               how HostChannel answers getInfos (default brand; none: no module)
   --brand TEXT                the brand the brand host names (default Varenta)
-  --json JSON                 the success value of the value host (default: none)
+  --json JSON                 the success value of the value host, at most 100 levels deep
+                              (default: none)
   --code C, --message M       the error host's code (default UNAVAILABLE) and message
   --can-open true|false       the OS's answer to canOpenURL (default true)
-  --window WxH                the window in points (default 360x800)
-  --surface WxH               the module's own view (default: the window)
-  --density D                 pixels per point (default 2.625 on Android, 3 on iOS)
-  --font-scale F              the OS text size setting (default 1)
+  --window WxH                the window in points, each side 1 to 10000 (default 360x800)
+  --surface WxH               the module's own view, the same range (default: the window)
+  --density D                 pixels per point, 0.5 to 10 (default 2.625 on Android, 3 on iOS)
+  --font-scale F              the OS text size setting, 0.1 to 5 (default 1)
   --tap update|later          a tap, repeatable, 100 ms apart
-  --wait MS                   virtual time after the last tap (default 1000)
+  --wait MS                   virtual time after the last tap, or after the return from
+                              the store, 0 to 600000 (default 1000)
+  --away MS                   a link that opens brings the store up; the user is back MS
+                              later, 0 to 600000 (Android pauses JS timers meanwhile, iOS
+                              does not)
   --bundle FILE               another bundle (default: the platform's hermesc input in dist/)
   --minified                  run dist/js's minified bundle instead
   --format text|json          default text`;
 
-class UsageError extends Error {}
+/** What each numeric option accepts: wide enough for any device, narrow enough to lay out. */
+const RANGES = {
+  size: {min: 1, max: 10000, example: '360x800'},
+  density: {min: 0.5, max: 10},
+  fontScale: {min: 0.1, max: 5},
+  wait: {min: 0, max: 600000},
+  away: {min: 0, max: 600000},
+};
+
+/** The host each host-reply option belongs to. */
+const OPTION_HOSTS = /** @type {const} */ ([
+  ['brand', 'brand'],
+  ['json', 'value'],
+  ['code', 'error'],
+  ['message', 'error'],
+]);
 
 /**
- * @param {string} name
- * @param {string} value
+ * How deeply the value host's JSON may nest: far beyond any reply, well within what the host
+ * and the bundle can copy without running out of stack.
  */
-function parseSize(name, value) {
-  const match = /^(\d+(?:\.\d+)?)x(\d+(?:\.\d+)?)$/.exec(value);
-  if (match === null) throw new UsageError(`${name} takes WxH, such as 360x800, not "${value}"`);
-  const [width, height] = [Number(match[1]), Number(match[2])];
-  if (width < 1 || height < 1) throw new UsageError(`${name} must be at least 1x1, not "${value}"`);
-  return {width, height};
-}
+const MAX_JSON_DEPTH = 100;
 
 /**
- * @param {string} name
- * @param {string | undefined} value
- * @param {number} fallback
- * @param {number} min
+ * The deepest nesting of arrays and objects in JSON text, counted without parsing it.
+ * @param {string} text
  */
-function parseNumber(name, value, fallback, min) {
-  if (value === undefined) return fallback;
-  const number = Number(value);
-  if (value.trim() === '' || !Number.isFinite(number) || number < min) {
-    throw new UsageError(`${name} takes a number of at least ${min}, not "${value}"`);
+function jsonDepth(text) {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '[' || char === '{') deepest = Math.max(deepest, ++depth);
+    else if (char === ']' || char === '}') depth -= 1;
   }
-  return number;
-}
-
-/**
- * @template {string} T
- * @param {string} name
- * @param {string | undefined} value
- * @param {readonly T[]} allowed
- * @param {T} fallback
- * @returns {T}
- */
-function parseChoice(name, value, allowed, fallback) {
-  if (value === undefined) return fallback;
-  const found = allowed.find(choice => choice === value);
-  if (found === undefined)
-    throw new UsageError(`${name} takes ${allowed.join('|')}, not "${value}"`);
-  return found;
+  return deepest;
 }
 
 /** @param {string[]} argv */
 function parseOptions(argv) {
-  let values;
-  try {
-    ({values} = parseArgs({
-      args: argv,
-      options: {
-        platform: {type: 'string'},
-        host: {type: 'string'},
-        brand: {type: 'string'},
-        json: {type: 'string'},
-        code: {type: 'string'},
-        message: {type: 'string'},
-        'can-open': {type: 'string'},
-        window: {type: 'string'},
-        surface: {type: 'string'},
-        density: {type: 'string'},
-        'font-scale': {type: 'string'},
-        tap: {type: 'string', multiple: true},
-        wait: {type: 'string'},
-        bundle: {type: 'string'},
-        minified: {type: 'boolean'},
-        format: {type: 'string'},
-        help: {type: 'boolean'},
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
-  } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
+  const values = parseCommandLine(argv, {
+    platform: {type: 'string'},
+    host: {type: 'string'},
+    brand: {type: 'string'},
+    json: {type: 'string'},
+    code: {type: 'string'},
+    message: {type: 'string'},
+    'can-open': {type: 'string'},
+    window: {type: 'string'},
+    surface: {type: 'string'},
+    density: {type: 'string'},
+    'font-scale': {type: 'string'},
+    tap: {type: 'string', multiple: true},
+    wait: {type: 'string'},
+    away: {type: 'string'},
+    bundle: {type: 'string'},
+    minified: {type: 'boolean'},
+    format: {type: 'string'},
+    help: {type: 'boolean'},
+  });
+  const platform =
+    values.platform === undefined
+      ? 'android'
+      : choiceOf('--platform', values.platform, /** @type {const} */ (['android', 'ios']));
+  const host =
+    values.host === undefined
+      ? 'brand'
+      : choiceOf('--host', values.host, /** @type {import('./host').HostBehaviour[]} */ (HOSTS));
+  for (const [option, owner] of OPTION_HOSTS) {
+    if (values[option] !== undefined && host !== owner) {
+      throw new UsageError(`--${option} is for --host ${owner}, not --host ${host}`);
+    }
   }
-  const platform = parseChoice(
-    '--platform',
-    values.platform,
-    /** @type {const} */ (['android', 'ios']),
-    'android',
-  );
-  const host = parseChoice(
-    '--host',
-    values.host,
-    /** @type {import('./host').HostBehaviour[]} */ (HOSTS),
-    'brand',
-  );
   if (values.json !== undefined) {
+    if (jsonDepth(values.json) > MAX_JSON_DEPTH) {
+      throw new UsageError(`--json nests deeper than ${MAX_JSON_DEPTH} levels`);
+    }
     try {
       JSON.parse(values.json);
     } catch {
       throw new UsageError(`--json takes JSON text, not "${values.json}"`);
     }
   }
-  const canOpen = parseChoice(
-    '--can-open',
-    values['can-open'],
-    /** @type {const} */ (['true', 'false']),
-    'true',
-  );
+  const canOpen =
+    values['can-open'] === undefined
+      ? 'true'
+      : choiceOf('--can-open', values['can-open'], /** @type {const} */ (['true', 'false']));
   const window =
-    values.window === undefined ? {width: 360, height: 800} : parseSize('--window', values.window);
+    values.window === undefined
+      ? {width: 360, height: 800}
+      : sizeIn('--window', values.window, RANGES.size);
   const taps = (values.tap ?? []).map(tap => {
-    const target = parseChoice(
+    const target = choiceOf(
       '--tap',
       tap,
       /** @type {('update' | 'later')[]} */ (Object.keys(TAP_TARGETS)),
-      'update',
     );
     return TAP_TARGETS[target];
   });
   if (values.bundle !== undefined && values.minified === true) {
     throw new UsageError('--bundle and --minified cannot go together');
   }
+  const number = (
+    /** @type {string} */ name,
+    /** @type {import('../scripts/lib/cli_options.cjs').Range} */ range,
+  ) => {
+    const value = values[/** @type {'density' | 'font-scale' | 'wait' | 'away'} */ (name)];
+    return value === undefined ? undefined : numberIn(`--${name}`, value, range);
+  };
   return {
     help: values.help === true,
-    format: parseChoice('--format', values.format, /** @type {const} */ (['text', 'json']), 'text'),
+    format:
+      values.format === undefined
+        ? 'text'
+        : choiceOf('--format', values.format, /** @type {const} */ (['text', 'json'])),
     scenario: {
       platform,
       host,
@@ -157,12 +177,13 @@ function parseOptions(argv) {
       message: values.message,
       canOpen: canOpen === 'true',
       window,
-      surface: values.surface === undefined ? undefined : parseSize('--surface', values.surface),
-      density:
-        values.density === undefined ? undefined : parseNumber('--density', values.density, 1, 0.5),
-      fontScale: parseNumber('--font-scale', values['font-scale'], 1, 0.1),
+      surface:
+        values.surface === undefined ? undefined : sizeIn('--surface', values.surface, RANGES.size),
+      density: number('density', RANGES.density),
+      fontScale: number('font-scale', RANGES.fontScale) ?? 1,
       taps,
-      wait: parseNumber('--wait', values.wait, 1000, 0),
+      wait: number('wait', RANGES.wait) ?? 1000,
+      away: number('away', RANGES.away),
       bundle: values.minified === true ? bundlePath(platform, 'minified') : values.bundle,
     },
   };
@@ -196,13 +217,33 @@ function formatText(document, absent = []) {
   }
   lines.push('events:');
   for (const event of document.events) {
-    lines.push(
-      event.kind === 'tap'
-        ? `  ${event.t} ms  tap ${event.testID}`
-        : `  ${event.t} ms  ${event.module}.${event.method}(${event.args.map(arg => JSON.stringify(arg)).join(', ')})`,
-    );
+    if (event.kind === 'tap') lines.push(`  ${event.t} ms  tap ${event.testID}`);
+    else if (event.kind === 'app') lines.push(`  ${event.t} ms  app ${event.state}`);
+    else {
+      const args = event.args.map(arg => JSON.stringify(arg)).join(', ');
+      lines.push(`  ${event.t} ms  ${event.module}.${event.method}(${args})`);
+    }
   }
   return `${lines.join('\n')}\n`;
+}
+
+/**
+ * The one line the command prints for a run that could not finish, and its exit code.
+ * @param {unknown} error
+ * @returns {[string, number]}
+ */
+function describeFailure(error) {
+  if (error instanceof SimulatorInputError) return [error.message, 2];
+  if (error instanceof BundleSyntaxError) return [`the bundle does not parse: ${error.message}`, 1];
+  if (error instanceof TimeLimitError) return [error.message, 1];
+  const cause = error instanceof SimulatorFailure ? error.cause : error;
+  const stack = cause instanceof Error ? (cause.stack ?? '') : '';
+  const where = /\(?(\/[^()\s]+:\d+):\d+\)?/.exec(stack.split('\n').slice(1).join('\n'))?.[1];
+  const what = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+  return [
+    `the simulator itself failed, not the bundle: ${what.split('\n')[0]}${where === undefined ? '' : ` (at ${where})`}`,
+    1,
+  ];
 }
 
 async function main() {
@@ -223,8 +264,9 @@ async function main() {
   try {
     host = await runScenario(options.scenario);
   } catch (error) {
-    process.stderr.write(`native-sim: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exitCode = 1;
+    const [line, code] = describeFailure(error);
+    process.stderr.write(`native-sim: ${line}\n`);
+    process.exitCode = code;
     return;
   }
   const document = host.document();
@@ -233,12 +275,18 @@ async function main() {
       ? `${JSON.stringify(document, null, 2)}\n`
       : formatText(document, [...host.missing].sort()),
   );
-  if (document.errors.length > 0) {
-    process.stderr.write(`native-sim: the bundle failed:\n${document.errors.join('\n')}\n`);
+  // The errors themselves are in the document printed above: one line here says so.
+  const count = document.errors.length;
+  if (count > 0) {
+    const where =
+      options.format === 'json' ? 'in the document\'s "errors"' : 'under "errors:" above';
+    process.stderr.write(
+      `native-sim: the bundle failed with ${count} error${count === 1 ? '' : 's'}, ${where}\n`,
+    );
     process.exitCode = 1;
   }
 }
 
 if (require.main === module) void main();
 
-module.exports = {parseOptions, formatText, UsageError};
+module.exports = {describeFailure, parseOptions, formatText, UsageError};

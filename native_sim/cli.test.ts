@@ -1,8 +1,12 @@
-import {spawn} from 'node:child_process';
+import {execFileSync, spawn} from 'node:child_process';
+import {mkdtempSync, rmSync, truncateSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
 import {STORE_LINKS} from '../src/repositories/update_dialog_repository';
-import {PROJECT_ROOT} from './index';
+import {describeFailure} from './cli';
+import {BUNDLE_SIZE_LIMIT, PROJECT_ROOT} from './index';
+import {SimulatorFailure} from './limits';
 
 interface Run {
   status: number | null;
@@ -88,7 +92,8 @@ describe('npm run native-sim', () => {
     expect(run.stdout).toMatch(
       /^android: window 360×800 at 2\.625x, font scale 1; surface 300×420\n/,
     );
-    expect(run.stdout).toContain('\n  update-button-label (RCTView) 150×');
+    // 150 points is 393.75 pixels at 2.625: Yoga rounds the box to 394, 150.095 points.
+    expect(run.stdout).toContain('\n  update-button-label (RCTView) 150.095×');
     expect(run.stdout).toMatch(
       /\n {2}150 ms {2}tap later-button\n {2}250 ms {2}tap later-button\n {2}650 ms {2}HostNavigator\.pop\(null\)\n {2}750 ms {2}HostNavigator\.pop\(null\)\n$/,
     );
@@ -97,9 +102,9 @@ describe('npm run native-sim', () => {
   it.each([
     [['--platform', 'web'], '--platform takes android|ios, not "web"'],
     [['--tap', 'close'], '--tap takes update|later, not "close"'],
-    [['--window', '360'], '--window takes WxH, such as 360x800, not "360"'],
-    [['--json', '{'], '--json takes JSON text, not "{"'],
-    [['--font-scale', 'big'], '--font-scale takes a number of at least 0.1, not "big"'],
+    [['--window', '360'], '--window takes WxH, each from 1 to 10000, such as 360x800, not "360"'],
+    [['--host', 'value', '--json', '{'], '--json takes JSON text, not "{"'],
+    [['--font-scale', 'big'], '--font-scale takes a number from 0.1 to 5, not "big"'],
     [['--colour', 'red'], "Unknown option '--colour'"],
   ])('exits 2 with one line for bad usage: %j', async (args, message) => {
     const run = await cli(...args);
@@ -109,10 +114,144 @@ describe('npm run native-sim', () => {
     expect(run.status).toBe(2);
   });
 
-  it('exits 1 and prints the error when the bundle fails on the host', async () => {
+  it('exits 1 and prints the error once when the bundle fails on the host', async () => {
     const run = await cli('--bundle', join(PROJECT_ROOT, 'native_sim/fixtures/throws.js'));
-    expect(run.stderr).toContain('native-sim: the bundle failed:\n');
-    expect(run.stderr).toContain('the bundle threw at start-up');
+    expect(run.stderr).toBe('native-sim: the bundle failed with 1 error, under "errors:" above\n');
+    expect(run.stdout.split('the bundle threw at start-up')).toHaveLength(2);
+    // The bundle's own frame, none of the simulator's.
+    expect(run.stdout).toMatch(/at \S*native_sim\/fixtures\/throws\.js:2:7/);
+    expect(run.stdout).not.toMatch(/event_loop\.js|host\.js|node:vm/);
     expect(run.status).toBe(1);
+  });
+});
+
+describe('npm run native-sim on hostile input', () => {
+  let scratch: string;
+  const file = (name: string) => join(scratch, name);
+
+  beforeAll(() => {
+    scratch = mkdtempSync(join(tmpdir(), 'native-sim-'));
+    writeFileSync(file('loop.js'), 'while (true) {}\n');
+    writeFileSync(file('timer_loop.js'), 'setTimeout(function () { for (;;) {} }, 0);\n');
+    writeFileSync(file('bad.js'), 'var ok = 1;\n  var a = ;\n');
+    // Sparse: one byte past the limit costs no disk.
+    writeFileSync(file('big.js'), '');
+    truncateSync(file('big.js'), BUNDLE_SIZE_LIMIT + 1);
+    execFileSync('mkfifo', [file('fifo')]);
+  });
+  afterAll(() => {
+    rmSync(scratch, {recursive: true, force: true});
+  });
+
+  const deep = `${'['.repeat(101)}${']'.repeat(101)}`;
+
+  // Each ends with one line and its exit code, whatever it was given.
+  it.each<[string, () => string[], RegExp, number]>([
+    ['a device', () => ['--bundle', '/dev/zero'], /\/dev\/zero is not a regular file$/, 2],
+    ['a FIFO', () => ['--bundle', file('fifo')], /fifo is not a regular file$/, 2],
+    ['a folder', () => ['--bundle', scratch], /is a folder, not a bundle$/, 2],
+    ['a missing file', () => ['--bundle', file('none.js')], /none\.js does not exist$/, 2],
+    [
+      'a file over the limit',
+      () => ['--bundle', file('big.js')],
+      /big\.js is larger than 16 MiB/,
+      2,
+    ],
+    [
+      'an endless loop',
+      () => ['--bundle', file('loop.js')],
+      /loop\.js ran longer than 5000 ms, the limit for one task/,
+      1,
+    ],
+    [
+      'an endless loop in a timer',
+      () => ['--bundle', file('timer_loop.js')],
+      /^native-sim: a task ran longer than 5000 ms, the limit for one task/,
+      1,
+    ],
+    [
+      'a bundle that does not parse',
+      () => ['--bundle', file('bad.js')],
+      /the bundle does not parse: .*bad\.js:2:11: Unexpected token ';'$/,
+      1,
+    ],
+    [
+      'a huge font scale',
+      () => ['--font-scale', '1e300'],
+      /--font-scale takes a number from 0\.1 to 5, not "1e300"$/,
+      2,
+    ],
+    [
+      'a negative wait',
+      () => ['--wait', '-1'],
+      /--wait takes a number from 0 to 600000, not "-1"$/,
+      2,
+    ],
+    [
+      'a negative window',
+      () => ['--window', '-360x800'],
+      /--window takes WxH, each from 1 to 10000.*"-360x800"$/,
+      2,
+    ],
+    ['an empty surface', () => ['--surface', '0x0'], /--surface takes WxH/, 2],
+    [
+      'a density of 0',
+      () => ['--density', '0'],
+      /--density takes a number from 0\.5 to 10, not "0"$/,
+      2,
+    ],
+    ['a negative away', () => ['--away', '-3000'], /--away takes a number from 0 to 600000/, 2],
+    [
+      '--json without --host value',
+      () => ['--json', '{}'],
+      /--json is for --host value, not --host brand$/,
+      2,
+    ],
+    [
+      '--code without --host error',
+      () => ['--host', 'value', '--code', 'X'],
+      /--code is for --host error, not --host value$/,
+      2,
+    ],
+    [
+      '--message without --host error',
+      () => ['--message', 'M'],
+      /--message is for --host error/,
+      2,
+    ],
+    [
+      '--brand without --host brand',
+      () => ['--host', 'empty', '--brand', 'X'],
+      /--brand is for --host brand/,
+      2,
+    ],
+    [
+      'a reply nested too deep',
+      () => ['--host', 'value', '--json', deep],
+      /--json nests deeper than 100 levels$/,
+      2,
+    ],
+  ])('%s', async (_, args, line, status) => {
+    const run = await cli(...args());
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toMatch(/^native-sim: [^\n]*\n$/);
+    expect(run.stderr.trimEnd()).toMatch(line);
+    expect(run.status).toBe(status);
+  });
+
+  it('takes a reply nested exactly 100 levels deep', async () => {
+    const run = await cli('--host', 'value', '--json', `${'['.repeat(100)}${']'.repeat(100)}`);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+});
+
+describe("the simulator's own failure", () => {
+  it("is said to be the simulator's, in one line with where it happened", () => {
+    const [line, status] = describeFailure(new SimulatorFailure(new RangeError('copy failed')));
+    expect(line).toMatch(
+      /^the simulator itself failed, not the bundle: RangeError: copy failed \(at \S+cli\.test\.ts:\d+\)$/,
+    );
+    expect(status).toBe(1);
   });
 });

@@ -69,7 +69,7 @@ class ShadowTree {
   /**
    * @param {object} options
    * @param {import('./yoga').YogaModule} options.yoga
-   * @param {() => {width: number, height: number, fontScale: number}} options.metrics
+   * @param {() => {width: number, height: number, fontScale: number, density: number}} options.metrics
    * @param {(commit: {root: LaidOutNode, changed: LaidOutNode[]}) => void} options.onCommit
    */
   constructor({yoga, metrics, onCommit}) {
@@ -127,11 +127,13 @@ class ShadowTree {
   completeRoot(rootTag, children) {
     this._roots.set(rootTag, [...children]);
     this.commits += 1;
-    const {width, height, fontScale} = this._metrics();
+    // The density too: Yoga rounds to physical pixels with it, as Fabric's pointScaleFactor.
+    const {width, height, fontScale, density} = this._metrics();
     const root = layoutTree(this._yoga, rootTag, this._roots.get(rootTag) ?? [], {
       width,
       height,
       fontScale,
+      density,
     });
     this.laidOut = root;
     /** @type {LaidOutNode[]} */

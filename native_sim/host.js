@@ -7,10 +7,12 @@ const {performance} = require('node:perf_hooks');
 const vm = require('node:vm');
 
 const {EventLoop} = require('./event_loop');
+const {BundleSyntaxError, isOwnFailure} = require('./limits');
 const {deviceFeatureFlags} = require('./feature_flags');
 const {ShadowTree} = require('./fabric');
 const {textOf} = require('./layout');
 const {standardModules} = require('./modules');
+const {hitTest} = require('./touch');
 const {loadYoga} = require('./yoga');
 
 /** ReactEventPriority.h */
@@ -37,8 +39,13 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @property {string | null} [message]
  * @property {boolean} [canOpen]
  * @property {readonly string[]} [withhold] modules this host does not have
+ * @property {number} [taskLimitMs] how long one task of the bundle may run, in real ms
+ * @property {number} [taskCountLimit] how many tasks one stretch of virtual time may run
+ * @property {number} [away] when set, a link that opens brings the store to the front and the
+ *   user back this many virtual ms later
  *
- * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]}} HostEvent
+ * @typedef {'active' | 'inactive' | 'background'} AppStateName
+ * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]} | {t: number, kind: 'app', state: AppStateName}} HostEvent
  */
 
 /**
@@ -111,6 +118,13 @@ class NativeHost {
     /** @type {number | null} this process's performance.now() at the first commit */
     this.firstCommitWallTime = null;
     this._surfaceStartedAt = 0;
+    /** @type {AppStateName} */
+    this.appState = 'active';
+    this._appStateListeners = 0;
+    /** @type {number | null} when the user comes (or came) back from the store, last time */
+    this.backAt = null;
+    /** @type {Map<string, () => any>} the JS modules native calls, by name */
+    this._callableModules = new Map();
     this._eventPriority = EVENT_PRIORITY.Default;
     /** @type {Function | null} */
     this._eventHandler = null;
@@ -120,7 +134,13 @@ class NativeHost {
       {},
       {microtaskMode: 'afterEvaluate', name: `native-sim ${this.platform}`},
     );
-    this.loop = new EventLoop(this.context, error => this._fatal(error));
+    /** @type {Error | null} the first fault of the simulator's own code, once one happened */
+    this._ownFailure = null;
+    this.loop = new EventLoop(this.context, error => this._fatal(error), {
+      ...(options.taskLimitMs === undefined ? {} : {taskLimitMs: options.taskLimitMs}),
+      ...(options.taskCountLimit === undefined ? {} : {taskCountLimit: options.taskCountLimit}),
+      hostFailure: () => this._ownFailure,
+    });
     // Taken once, before the bundle runs: a host function that evaluated code in the context
     // would drain its microtasks in the middle of the task that called it.
     /** @type {{parse: (text: string) => unknown, Promise: PromiseConstructor, queueMicrotask: (callback: Function) => void}} */
@@ -146,6 +166,29 @@ class NativeHost {
   /** This host, for the host functions below, which the bundle calls with its own `this`. */
   _self() {
     return this;
+  }
+
+  /**
+   * `fn` as the bundle gets it: a fault of the simulator's code inside it is noted, so that the
+   * run ends as the simulator's failure even when the bundle catches what it throws.
+   * @template {Function} F
+   * @param {F} fn
+   * @returns {F}
+   */
+  _guard(fn) {
+    const host = this._self();
+    return /** @type {F} */ (
+      /** @type {unknown} */ (
+        function guarded(/** @type {unknown[]} */ ...args) {
+          try {
+            return fn.apply(this, args);
+          } catch (error) {
+            if (isOwnFailure(error)) host._ownFailure ??= /** @type {Error} */ (error);
+            throw error;
+          }
+        }
+      )
+    );
   }
 
   /** @param {unknown} value */
@@ -179,7 +222,7 @@ class NativeHost {
       kind: 'call',
       module,
       method,
-      args: /** @type {unknown[]} */ (JSON.parse(JSON.stringify(args))),
+      args: /** @type {unknown[]} */ (plainCopy(args)),
     });
   }
 
@@ -214,7 +257,14 @@ class NativeHost {
           ),
         cancelIdleCallback: id => this.loop.clearTimer(id),
         canOpenURL: () => this._promise(resolve => resolve(options.canOpen ?? true)),
-        openURL: () => this._promise(resolve => resolve(null)),
+        openURL: () => {
+          if (options.away !== undefined) this._leaveForStore(options.away);
+          return this._promise(resolve => resolve(null));
+        },
+        appState: () => this.appState,
+        appStateListeners: change => {
+          this._appStateListeners = Math.max(0, this._appStateListeners + change);
+        },
       },
     );
     if (options.host !== 'none') {
@@ -256,15 +306,55 @@ class NativeHost {
     /** @type {Record<string, unknown>} */
     const module = {};
     for (const [method, implementation] of Object.entries(methods)) {
-      module[method] = LOGGED_MODULES.has(name)
-        ? (/** @type {unknown[]} */ ...args) => {
-            this._recordCall(name, method, args);
-            return /** @type {Function} */ (implementation)(...args);
-          }
-        : implementation;
+      const call = /** @type {Function} */ (implementation);
+      module[method] = this._guard(
+        LOGGED_MODULES.has(name)
+          ? (/** @type {unknown[]} */ ...args) => {
+              this._recordCall(name, method, args);
+              return call(...args);
+            }
+          : call,
+      );
     }
     this._moduleCache.set(name, module);
     return module;
+  }
+
+  /**
+   * The store comes to the front right after the link opens, and the user is back `away` ms
+   * later. Android pauses JS timers with the host (JavaTimerManager.onHostPause), iOS keeps
+   * them running in the background (RCTTiming's sleep timer); AppState follows each platform's
+   * notifications.
+   * @param {number} away
+   */
+  _leaveForStore(away) {
+    if (this.backAt !== null && this.backAt > this.loop.now) return;
+    const backAt = this.loop.now + away;
+    this.backAt = backAt;
+    const android = this.platform === 'android';
+    this.loop.alarm(this.loop.now, () => {
+      if (android) {
+        this.loop.pauseTimers();
+      } else this._setAppState('inactive');
+      this._setAppState('background');
+    });
+    this.loop.alarm(backAt, () => {
+      if (android) this.loop.resumeTimers();
+      this._setAppState('active');
+    });
+  }
+
+  /**
+   * AppStateModule (Android) sends every change; RCTEventEmitter (iOS) only to listeners.
+   * @param {AppStateName} state
+   */
+  _setAppState(state) {
+    if (state === this.appState) return;
+    this.appState = state;
+    this.events.push({t: this._sinceSurface(), kind: 'app', state});
+    const emitter = this._callableModules.get('RCTDeviceEventEmitter');
+    if (emitter === undefined || (this.platform === 'ios' && this._appStateListeners === 0)) return;
+    this.loop.run(() => emitter().emit('appStateDidChange', this.toJs({app_state: state})));
   }
 
   /** @param {unknown} error */
@@ -294,11 +384,15 @@ class NativeHost {
       RN$notifyOfFatalException: () => undefined,
       RN$inExceptionHandler: () => false,
       RN$handleException: (/** @type {unknown} */ error, /** @type {boolean} */ isFatal) => {
+        // An error of the simulator's that the bundle's handler caught is still the simulator's.
+        if (isOwnFailure(error)) host._ownFailure ??= /** @type {Error} */ (error);
         host.errors.push(`${isFatal ? 'Fatal: ' : ''}${describeError(error)}`);
         return true;
       },
       RN$registerExceptionListener: () => undefined,
-      RN$registerCallableModule: () => undefined,
+      RN$registerCallableModule: (/** @type {string} */ name, /** @type {() => any} */ factory) => {
+        host._callableModules.set(String(name), factory);
+      },
       nativePerformanceNow: () => loop.now,
       nativeLoggingHook: (/** @type {string} */ text, /** @type {number} */ level) =>
         host._log(String(text), level),
@@ -348,12 +442,26 @@ class NativeHost {
     };
     for (const [name, value] of Object.entries(globals)) {
       Object.defineProperty(this.context, name, {
-        value,
+        value: this._guardAll(value),
         writable: false,
         enumerable: false,
         configurable: false,
       });
     }
+  }
+
+  /**
+   * A global with its functions, and those of an object's own properties, guarded.
+   * @param {unknown} value
+   */
+  _guardAll(value) {
+    if (typeof value === 'function') return this._guard(value);
+    if (value === null || typeof value !== 'object') return value;
+    for (const [key, item] of Object.entries(value)) {
+      if (typeof item === 'function')
+        /** @type {Record<string, unknown>} */ (value)[key] = this._guard(item);
+    }
+    return value;
   }
 
   _uiManagerBinding() {
@@ -485,7 +593,13 @@ class NativeHost {
    * @param {string} filename
    */
   load(source, filename) {
-    this.loop.evaluate(new vm.Script(source, {filename}));
+    let script;
+    try {
+      script = new vm.Script(source, {filename});
+    } catch (error) {
+      throw new BundleSyntaxError(syntaxErrorAt(error, filename));
+    }
+    this.loop.evaluate(script, filename);
     this.loop.flush();
   }
 
@@ -573,32 +687,12 @@ class NativeHost {
   }
 
   /**
-   * The deepest view under (x, y) that takes touches: pointerEvents "none" skips a view and
-   * its children, "box-none" skips the view only, as Fabric's touch targeting does; later
-   * siblings are on top.
+   * The view a touch at (x, y) goes to, as the native side targets it.
    * @param {number} x
    * @param {number} y
-   * @returns {import('./fabric').LaidOutNode | null}
    */
   hitTest(x, y) {
-    /** @type {(laid: import('./fabric').LaidOutNode) => import('./fabric').LaidOutNode | null} */
-    const visit = laid => {
-      const {absolute} = laid;
-      const inside =
-        x >= absolute.x &&
-        x <= absolute.x + absolute.width &&
-        y >= absolute.y &&
-        y <= absolute.y + absolute.height;
-      const pointerEvents = laid.node.props.pointerEvents;
-      if (!inside || pointerEvents === 'none') return null;
-      if (pointerEvents === 'box-only') return laid;
-      for (const child of [...laid.children].reverse()) {
-        const found = visit(child);
-        if (found !== null) return found;
-      }
-      return pointerEvents === 'box-none' || laid.node.viewName === 'RootView' ? null : laid;
-    };
-    return this.tree.laidOut === null ? null : visit(this.tree.laidOut);
+    return this.tree.laidOut === null ? null : hitTest(this.tree.laidOut, x, y);
   }
 
   /** Every laid-out node, depth first, with its text when it is a paragraph. */
@@ -669,18 +763,73 @@ function roundFrame(frame) {
 }
 
 /**
- * An error as a device's log shows it: its message, then its stack when it has one.
+ * "file:line:column: message" of a compile error. V8 puts the line in the stack's first line
+ * and marks the column with a caret under the source line.
+ * @param {unknown} error
+ * @param {string} filename
+ */
+function syntaxErrorAt(error, filename) {
+  const {message, stack} = /** @type {{message?: unknown, stack?: unknown}} */ (error ?? {});
+  const [where = '', , caret = ''] = typeof stack === 'string' ? stack.split('\n', 3) : [];
+  const line = /:(\d+)$/.exec(where)?.[1];
+  const column = caret.indexOf('^');
+  const place = line === undefined ? '' : `:${line}${column >= 0 ? `:${column + 1}` : ''}`;
+  return `${filename}${place}: ${String(message ?? error)}`;
+}
+
+/** A stack frame in the simulator's own files (this folder, not below it) or Node's. */
+const OWN_FRAME = new RegExp(
+  `\\(node:|\\s+at node:|\\(${__dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/][^\\\\/]+\\.js:`,
+);
+
+/**
+ * An error as a device's log shows it: its message, then its stack when it has one, without
+ * the simulator's own frames.
  * @param {unknown} error
  */
 function describeError(error) {
   if (error !== null && typeof error === 'object' && 'message' in error) {
     const {message, stack} = /** @type {{message: unknown, stack?: unknown}} */ (error);
     const head = String(message);
-    return typeof stack === 'string' && stack !== '' && !stack.startsWith(head)
-      ? `${head}\n${stack}`
-      : String(stack ?? head);
+    const frames =
+      typeof stack === 'string'
+        ? stack
+            .split('\n')
+            .filter(line => !OWN_FRAME.test(line))
+            .join('\n')
+        : '';
+    if (frames === '') return head;
+    return (frames.split('\n')[0] ?? '').includes(head) ? frames : `${head}\n${frames}`;
   }
   return String(error);
+}
+
+/**
+ * A copy of what the bundle passed a host method, as plain data for the log: a cycle, or
+ * nesting deeper than a reply may, is shown as a marker rather than failing the log.
+ * @param {unknown} value
+ * @param {number} [depth]
+ * @param {Set<unknown>} [seen]
+ * @returns {unknown}
+ */
+function plainCopy(value, depth = 0, seen = new Set()) {
+  if (typeof value === 'function') return undefined;
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'number' && !Number.isFinite(value) ? null : value;
+  }
+  if (seen.has(value)) return '[circular]';
+  if (depth >= 100) return '[nested too deep]';
+  seen.add(value);
+  const copy = Array.isArray(value)
+    ? value.map(item => plainCopy(item, depth + 1, seen) ?? null)
+    : Object.fromEntries(
+        Object.entries(value).flatMap(([key, item]) => {
+          const plain = plainCopy(item, depth + 1, seen);
+          return plain === undefined ? [] : [[key, plain]];
+        }),
+      );
+  seen.delete(value);
+  return copy;
 }
 
 module.exports = {NativeHost, getInfosReply, ROOT_TAG, TOUCH_MS};

@@ -1,11 +1,13 @@
 'use strict';
 // Runs the shipped bundles on the simulated native host: one scenario from boot to the last
 // tap, and the list of native modules a bundle asks a host for.
-const {existsSync, readFileSync} = require('node:fs');
+const {Buffer} = require('node:buffer');
+const {closeSync, constants, existsSync, fstatSync, openSync, readSync} = require('node:fs');
 const {join, resolve} = require('node:path');
 const {performance} = require('node:perf_hooks');
 
 const {NativeHost} = require('./host');
+const {SimulatorInputError} = require('./limits');
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 /** The AppRegistry component the module registers. */
@@ -42,18 +44,67 @@ function bundlePath(platform, kind = 'hermesInput') {
   return join(PROJECT_ROOT, BUNDLES[platform][kind]);
 }
 
+/** The largest bundle read: the shipped ones are about 2 MiB. */
+const BUNDLE_SIZE_LIMIT = 16 * 1024 * 1024;
+const BUNDLE_SIZE_LIMIT_TEXT = '16 MiB';
+
 /** @type {Map<string, string>} */
 const sources = new Map();
 
-/** @param {string} file */
+/**
+ * A bundle file's text. Only a regular file of at most BUNDLE_SIZE_LIMIT is read, and never
+ * more than that: a pipe or a device may never end. The file is opened without blocking, so
+ * that a FIFO with no writer is refused rather than waited on.
+ * @param {string} file
+ */
 function readBundle(file) {
   let source = sources.get(file);
   if (source === undefined) {
-    if (!existsSync(file)) throw new Error(`${file} does not exist; run npm run bundle`);
-    source = readFileSync(file, 'utf8');
+    source = _readBounded(file);
     sources.set(file, source);
   }
   return source;
+}
+
+/** @param {string} file */
+function _readBounded(file) {
+  if (!existsSync(file)) {
+    throw new SimulatorInputError(
+      `${file} does not exist${file.startsWith(join(PROJECT_ROOT, 'dist')) ? '; run npm run bundle' : ''}`,
+    );
+  }
+  let fd;
+  try {
+    fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  } catch (error) {
+    throw new SimulatorInputError(
+      `${file} cannot be read: ${/** @type {Error} */ (error).message}`,
+    );
+  }
+  try {
+    const stats = fstatSync(fd);
+    if (stats.isDirectory()) throw new SimulatorInputError(`${file} is a folder, not a bundle`);
+    if (!stats.isFile()) throw new SimulatorInputError(`${file} is not a regular file`);
+    if (stats.size > BUNDLE_SIZE_LIMIT) {
+      throw new SimulatorInputError(
+        `${file} is larger than ${BUNDLE_SIZE_LIMIT_TEXT}, the most a bundle may be`,
+      );
+    }
+    // One byte more than the limit tells a file that grew since fstat.
+    const buffer = Buffer.alloc(Math.min(stats.size, BUNDLE_SIZE_LIMIT) + 1);
+    let length = 0;
+    for (let read = -1; read !== 0 && length < buffer.length; length += read) {
+      read = readSync(fd, buffer, length, buffer.length - length, null);
+    }
+    if (length > BUNDLE_SIZE_LIMIT) {
+      throw new SimulatorInputError(
+        `${file} is larger than ${BUNDLE_SIZE_LIMIT_TEXT}, the most a bundle may be`,
+      );
+    }
+    return buffer.toString('utf8', 0, length);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /**
@@ -76,11 +127,19 @@ async function boot(scenario) {
 async function runScenario(scenario) {
   const host = await boot(scenario);
   if (host.errors.length > 0) return host;
+  const wait = scenario.wait ?? 1000;
   for (const testID of scenario.taps ?? []) {
+    // No tap reaches the module while the store is in front.
+    if (host.backAt !== null && host.backAt > host.loop.now)
+      host.advance(host.backAt - host.loop.now);
     host.advance(TAP_SPACING_MS - (host.loop.now % TAP_SPACING_MS));
     host.tap(testID);
   }
-  host.advance(scenario.wait ?? 1000);
+  host.advance(wait);
+  // A user who went to the store gets the same time with the module after coming back.
+  while (host.backAt !== null && host.backAt + wait > host.loop.now) {
+    host.advance(host.backAt + wait - host.loop.now);
+  }
   return host;
 }
 
@@ -128,7 +187,7 @@ async function timeStartup(file, platform, component) {
  */
 async function nativeModulesOf(file, platform) {
   const host = await NativeHost.create({platform, window: {width: 360, height: 800}});
-  host.load(readFileSync(file, 'utf8'), file);
+  host.load(readBundle(file), file);
   const registered = host.errors.length === 0 && registeredKeys(host).includes(COMPONENT);
   if (registered) {
     host.start(COMPONENT);
@@ -147,6 +206,7 @@ async function nativeModulesOf(file, platform) {
 
 module.exports = {
   BUNDLES,
+  BUNDLE_SIZE_LIMIT,
   COMPONENT,
   PROJECT_ROOT,
   TAP_SPACING_MS,

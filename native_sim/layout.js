@@ -43,6 +43,20 @@ function textScale(props, fontScale) {
 }
 
 /**
+ * A word as the pieces that fit a line: a word wider than the line breaks between characters,
+ * as Android's StaticLayout and iOS's word wrapping both break it.
+ * @param {string} word
+ * @param {number} perLine how many characters fit a line
+ */
+function _pieces(word, perLine) {
+  if (word.length <= perLine) return [word];
+  const pieces = [];
+  for (let start = 0; start < word.length; start += perLine)
+    pieces.push(word.slice(start, start + perLine));
+  return pieces;
+}
+
+/**
  * Splits `text` into lines: at every "\n", then greedily at spaces to fit `maxWidth`.
  * @param {string} text
  * @param {number} advance width of one character
@@ -50,11 +64,12 @@ function textScale(props, fontScale) {
  * @returns {string[]}
  */
 function wrapLines(text, advance, maxWidth) {
+  const perLine = Math.max(1, Math.floor(maxWidth / advance));
   /** @type {string[]} */
   const lines = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
-    for (const word of paragraph.split(' ')) {
+    for (const word of paragraph.split(' ').flatMap(part => _pieces(part, perLine))) {
       const candidate = line === '' ? word : `${line} ${word}`;
       if (line !== '' && candidate.length * advance > maxWidth) {
         lines.push(line);
@@ -216,13 +231,14 @@ function applyStyle(Y, yogaNode, props) {
  * @param {YogaModule} Y
  * @param {number} rootTag
  * @param {ShadowNode[]} children
- * @param {{width: number, height: number, fontScale: number, density?: number, rtl?: boolean}} surface
+ * @param {{width: number, height: number, fontScale: number, density: number, rtl?: boolean}} surface
  * @returns {LaidOutNode}
  */
 function layoutTree(Y, rootTag, children, surface) {
   const config = Y.Config.create();
-  // Fabric rounds layout to physical pixels.
-  config.setPointScaleFactor(surface.density ?? 0);
+  // Fabric rounds layout to physical pixels: YogaLayoutableShadowNode sets the config's
+  // pointScaleFactor to the surface's LayoutContext.pointScaleFactor, the screen's density.
+  config.setPointScaleFactor(surface.density);
   /** @type {any[]} */
   const created = [];
   const build = (/** @type {ShadowNode} */ node) => {
@@ -281,4 +297,4 @@ function layoutTree(Y, rootTag, children, surface) {
   return root;
 }
 
-module.exports = {layoutTree, measureText, textOf, CHARACTER_ADVANCE, LINE_HEIGHT};
+module.exports = {layoutTree, measureText, textOf, wrapLines, CHARACTER_ADVANCE, LINE_HEIGHT};

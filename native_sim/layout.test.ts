@@ -12,14 +12,33 @@ function frameOf(document: Document, testID: string): Frame {
   return view.frame;
 }
 
+/**
+ * A view's frame in device pixels. Yoga rounds every edge to the physical pixel grid, as on a
+ * device, so each value must be whole (the document keeps three decimals of points).
+ */
+function pixelsOf(document: Document, testID: string): Frame {
+  const density = document.window.scale;
+  const frame = frameOf(document, testID);
+  const pixels = Object.fromEntries(
+    Object.entries(frame).map(([key, points]) => [key, points * density]),
+  ) as Frame;
+  const fractions = Object.values(pixels).map(value => Math.abs(value - Math.round(value)));
+  expect([testID, Math.max(...fractions) < 0.01]).toEqual([testID, true]);
+  return Object.fromEntries(
+    Object.entries(pixels).map(([key, value]) => [key, Math.round(value)]),
+  ) as Frame;
+}
+
+/** `points` on a screen of `density`: the pixel it starts in, within the one rounding makes. */
+function expectPixels(pixels: number, points: number, density: number) {
+  expect(Math.abs(pixels - points * density)).toBeLessThanOrEqual(1);
+}
+
 async function layout(scenario: Scenario): Promise<Document> {
   const host = await boot(scenario);
   expect(host.errors).toEqual([]);
   return host.document();
 }
-
-/** Frames come from Yoga rounded to physical pixels: equal to within one pixel. */
-const pixel = (density: number) => 1 / density;
 
 describe.each([
   ['android', 360, 800],
@@ -35,36 +54,33 @@ describe.each([
   });
 
   it('starts with a spacer a tenth of the height, at most 50, then the 255 picture area', () => {
-    expect(frameOf(document, 'top-spacer')).toEqual({
-      x: 0,
-      y: 0,
-      width,
-      height: Math.min(50, height * 0.1),
-    });
-    const area = frameOf(document, 'picture-area');
-    expect(area.y).toBeCloseTo(Math.min(50, height * 0.1), 1);
-    expect(area.height).toBe(PICTURE_AREA_HEIGHT);
-    expect(area.width).toBe(width);
+    const spacer = pixelsOf(document, 'top-spacer');
+    expect([spacer.x, spacer.y, spacer.width]).toEqual([0, 0, Math.round(width * density)]);
+    expectPixels(spacer.height, Math.min(50, height * 0.1), density);
+    const area = pixelsOf(document, 'picture-area');
+    expect(area.y).toBe(spacer.height);
+    expectPixels(area.height, PICTURE_AREA_HEIGHT, density);
+    expect(area.width).toBe(spacer.width);
   });
 
   it('shows the rocket 255 high, centred in the picture area', () => {
-    const area = frameOf(document, 'picture-area');
-    const rocket = frameOf(document, 'rocket-image');
-    expect(rocket.height).toBe(PICTURE_AREA_HEIGHT);
-    expect(rocket.y).toBe(area.y);
-    expect(Math.abs(rocket.x + rocket.width / 2 - width / 2)).toBeLessThanOrEqual(pixel(density));
+    const area = pixelsOf(document, 'picture-area');
+    const rocket = pixelsOf(document, 'rocket-image');
+    expect([rocket.y, rocket.height]).toEqual([area.y, area.height]);
+    expect(Math.abs(2 * rocket.x + rocket.width - area.width)).toBeLessThanOrEqual(1);
   });
 
   it('makes each label box half the width', () => {
-    expect(frameOf(document, 'update-button-label').width).toBe(width * 0.5);
-    expect(frameOf(document, 'later-button-label').width).toBe(width * 0.5);
+    for (const testID of ['update-button-label', 'later-button-label']) {
+      expectPixels(pixelsOf(document, testID).width, width * 0.5, density);
+    }
   });
 
   it('spreads the panel items with equal space around each, and the panel reaches the bottom', () => {
-    const panel = frameOf(document, 'lower-panel');
-    expect(panel.y + panel.height).toBeCloseTo(height, 3);
+    const panel = pixelsOf(document, 'lower-panel');
+    expect(panel.y + panel.height).toBe(Math.round(height * density));
     const items = ['headline', 'instructions', 'update-button', 'later-button'].map(testID =>
-      frameOf(document, testID),
+      pixelsOf(document, testID),
     );
     const edges = [
       panel.y,
@@ -78,24 +94,24 @@ describe.each([
     const [before = 0, ...between] = gaps;
     const after = between.pop() ?? 0;
     const inner = between[0] ?? 0;
-    const tolerance = 2 * pixel(density);
+    // Each gap is a whole number of pixels; rounding moves each edge by at most one.
     expect(inner).toBeGreaterThan(0);
-    for (const gap of between) expect(Math.abs(gap - inner)).toBeLessThanOrEqual(tolerance);
-    expect(Math.abs(before - inner / 2)).toBeLessThanOrEqual(tolerance);
-    expect(Math.abs(after - inner / 2)).toBeLessThanOrEqual(tolerance);
+    for (const gap of between) expect(Math.abs(gap - inner)).toBeLessThanOrEqual(2);
+    expect(Math.abs(before - inner / 2)).toBeLessThanOrEqual(2);
+    expect(Math.abs(after - inner / 2)).toBeLessThanOrEqual(2);
   });
 });
 
 describe.each(['android', 'ios'] as const)('on %s in landscape, 800 × 360', platform => {
   it('keeps the texts and both buttons on screen, the pictures giving way at the top', async () => {
     const document = await layout({platform, window: {width: 800, height: 360}});
-    const panel = frameOf(document, 'lower-panel');
-    expect(panel.y + panel.height).toBeCloseTo(360, 3);
+    const panel = pixelsOf(document, 'lower-panel');
+    expect(panel.y + panel.height).toBe(Math.round(360 * document.window.scale));
     for (const testID of ['headline', 'instructions', 'update-button', 'later-button']) {
       const frame = frameOf(document, testID);
       expect([testID, frame.y >= 0 && frame.y + frame.height <= 360]).toEqual([testID, true]);
     }
-    expect(frameOf(document, 'update-button-label').width).toBe(400);
+    expect(pixelsOf(document, 'update-button-label').width).toBe(400 * document.window.scale);
   });
 });
 
@@ -125,10 +141,13 @@ describe.each([1, 1.3, 2])('at font scale %d on a 320 × 568 phone', fontScale =
       window: {width: 320, height: 568},
       fontScale,
     });
-    // The simulator's lines are 1.2 × the font size high.
-    const lines = frameOf(document, 'headline').height / (36 * fontScale * 1.2);
-    expect(Math.round(lines)).toBeGreaterThanOrEqual(2);
-    expect(Math.abs(lines - Math.round(lines))).toBeLessThan(0.01);
+    // The simulator's lines are 1.2 × the font size high; Yoga rounds a text's box up to the
+    // pixel grid, and each edge to the nearest pixel.
+    const lineHeight = 36 * fontScale * 1.2;
+    const {height} = pixelsOf(document, 'headline');
+    const lines = Math.round(height / (lineHeight * document.window.scale));
+    expect(lines).toBeGreaterThanOrEqual(2);
+    expect(Math.abs(height - lines * lineHeight * document.window.scale)).toBeLessThanOrEqual(2);
   });
 });
 
@@ -146,14 +165,19 @@ describe.each(['android', 'ios'] as const)('on %s, a surface smaller than the wi
   });
 
   it('fills the surface and nothing beyond it', () => {
-    expect(frameOf(document, 'update-prompt')).toEqual({x: 0, y: 0, width: 300, height: 420});
-    const panel = frameOf(document, 'lower-panel');
-    expect(panel.y + panel.height).toBeCloseTo(420, 3);
+    const density = document.window.scale;
+    const screen = pixelsOf(document, 'update-prompt');
+    expect([screen.x, screen.y]).toEqual([0, 0]);
+    expectPixels(screen.width, 300, density);
+    expectPixels(screen.height, 420, density);
+    const panel = pixelsOf(document, 'lower-panel');
+    expect(panel.y + panel.height).toBe(screen.height);
   });
 
   it("sizes the spacer and the label boxes from the surface's own size", () => {
-    expect(frameOf(document, 'top-spacer').height).toBe(42);
-    expect(frameOf(document, 'update-button-label').width).toBe(150);
-    expect(frameOf(document, 'later-button-label').width).toBe(150);
+    const density = document.window.scale;
+    expectPixels(pixelsOf(document, 'top-spacer').height, 42, density);
+    expectPixels(pixelsOf(document, 'update-button-label').width, 150, density);
+    expectPixels(pixelsOf(document, 'later-button-label').width, 150, density);
   });
 });

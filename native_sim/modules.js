@@ -89,6 +89,8 @@ function platformConstants(device) {
  * @param {(id: number) => void} helpers.cancelIdleCallback
  * @param {(url: string) => Promise<boolean>} helpers.canOpenURL
  * @param {(url: string) => Promise<void>} helpers.openURL
+ * @param {() => string} helpers.appState "active", "inactive" or "background"
+ * @param {(change: number) => void} helpers.appStateListeners counts AppState's JS listeners
  * @returns {Record<string, () => Record<string, unknown>>}
  */
 function standardModules(device, helpers) {
@@ -125,9 +127,11 @@ function standardModules(device, helpers) {
       ...(device.platform === 'android' ? {getAndroidID: () => 'native-sim'} : {}),
     }),
     AppState: () => ({
-      getConstants: () => toJs({initialAppState: 'active'}),
-      getCurrentAppState: (/** @type {Function} */ success) => success(toJs({app_state: 'active'})),
-      ...events,
+      getConstants: () => toJs({initialAppState: helpers.appState()}),
+      getCurrentAppState: (/** @type {Function} */ success) =>
+        success(toJs({app_state: helpers.appState()})),
+      addListener: () => helpers.appStateListeners(1),
+      removeListeners: (/** @type {number} */ count) => helpers.appStateListeners(-count),
     }),
     SourceCode: () => ({
       getConstants: () =>

@@ -143,3 +143,54 @@ describe.each(['android', 'ios'] as const)('the minified %s bundle', platform =>
     expect(callsAfterLastTap(run)).toEqual(calls);
   });
 });
+
+describe('leaving for the store (--away)', () => {
+  const AWAY_MS = 3000;
+  const FRAME_MS = 1000 / 60;
+
+  /** The pop's and each AppState change's time after the tap, and the app states in order. */
+  async function away(platform: Platform, tap: string) {
+    const run = await runScenario({...base(platform), taps: [tap], away: AWAY_MS});
+    const {events, errors} = run.document();
+    expect(errors).toEqual([]);
+    const tapAt = events.find(event => event.kind === 'tap')?.t ?? NaN;
+    const pops = events.flatMap(event =>
+      event.kind === 'call' && event.method === 'pop' ? [event.t - tapAt] : [],
+    );
+    const states = events.flatMap(event =>
+      event.kind === 'app' ? [`+${event.t - tapAt} ${event.state}`] : [],
+    );
+    return {pops, states};
+  }
+
+  it('on Android stops the timers while the store is in front: the close comes on return, within a frame', async () => {
+    const {pops, states} = await away('android', 'update-button');
+    expect(pops).toHaveLength(1);
+    expect(pops[0]).toBeGreaterThanOrEqual(AWAY_MS);
+    expect(pops[0]).toBeLessThan(AWAY_MS + FRAME_MS + 0.001);
+    expect(states).toEqual(['+0 background', `+${AWAY_MS} active`]);
+  });
+
+  it('on iOS keeps the timers running in the background: the close stays at 500 ms', async () => {
+    const {pops, states} = await away('ios', 'update-button');
+    expect(pops).toEqual([500]);
+    expect(states).toEqual(['+0 inactive', '+0 background', `+${AWAY_MS} active`]);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s changes nothing for "Depois", which opens no link',
+    async platform => {
+      expect(await away(platform, 'later-button')).toEqual({pops: [500], states: []});
+    },
+  );
+
+  it('lets no tap reach the module before the user is back', async () => {
+    const run = await runScenario({
+      ...base('android'),
+      taps: ['update-button', 'later-button'],
+      away: AWAY_MS,
+    });
+    const taps = run.document().events.filter(event => event.kind === 'tap');
+    expect((taps[1]?.t ?? NaN) - (taps[0]?.t ?? NaN)).toBeGreaterThanOrEqual(AWAY_MS);
+  });
+});

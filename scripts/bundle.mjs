@@ -30,7 +30,10 @@ import {tmpdir} from 'node:os';
 import {dirname, join, relative, resolve, sep} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {performance} from 'node:perf_hooks';
-import {parseArgs} from 'node:util';
+
+const {UsageError, numberIn, parseCommandLine} = createRequire(import.meta.url)(
+  './lib/cli_options.cjs',
+);
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{nativeModulesOf: (bundle: string, platform: 'android' | 'ios') => Promise<string[]>}} */
@@ -89,7 +92,8 @@ const PLATFORMS = /** @type {const} */ ([
 
 class StepFailure extends Error {}
 
-class UsageError extends Error {}
+/** Metro's transform workers per bundle: one at least, far more than any machine's cores. */
+const MAX_WORKERS = {min: 1, max: 1024, whole: true};
 
 /** Children still running, so that one failing step can stop the others rather than orphan them. */
 const running = new Set();
@@ -379,23 +383,13 @@ async function writeManifest(out, entry) {
 
 /** @param {string[]} argv */
 function parseOptions(argv) {
-  let values;
-  try {
-    ({values} = parseArgs({
-      args: argv,
-      options: {
-        entry: {type: 'string', default: 'index.js'},
-        out: {type: 'string', default: 'dist'},
-        'expect-pictures': {type: 'string', default: DEFAULT_PICTURES.join(',')},
-        'max-workers': {type: 'string'},
-        help: {type: 'boolean', default: false},
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
-  } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
-  }
+  const values = parseCommandLine(argv, {
+    entry: {type: 'string', default: 'index.js'},
+    out: {type: 'string', default: 'dist'},
+    'expect-pictures': {type: 'string', default: DEFAULT_PICTURES.join(',')},
+    'max-workers': {type: 'string'},
+    help: {type: 'boolean', default: false},
+  });
   const entry = resolve(values.entry);
   if (!existsSync(entry) || !statSync(entry).isFile())
     throw new UsageError(`entry file ${values.entry} does not exist`);
@@ -411,9 +405,7 @@ function parseOptions(argv) {
     }
   }
   const maxWorkers = values['max-workers'];
-  if (maxWorkers !== undefined && !/^[1-9]\d*$/.test(maxWorkers)) {
-    throw new UsageError(`--max-workers takes a positive whole number, not ${maxWorkers}`);
-  }
+  if (maxWorkers !== undefined) numberIn('--max-workers', maxWorkers, MAX_WORKERS);
   return {entry, out: resolve(values.out), pictures, maxWorkers, help: values.help};
 }
 
@@ -422,8 +414,8 @@ const USAGE = `Usage: node scripts/bundle.mjs [--entry <file>] [--out <dir>] [--
   --out              output directory (default dist); its android/, ios/ and js/ are replaced
   --expect-pictures  1x pictures (relative to the project) whose every density must be in the
                      output; default ${DEFAULT_PICTURES.join(',')}; "" checks none
-  --max-workers      Metro transform workers per bundle (four bundles run at once; default:
-                     Metro's own, one per core)`;
+  --max-workers      Metro transform workers per bundle, 1 to 1024 (four bundles run at once;
+                     default: Metro's own, one per core)`;
 
 async function main() {
   const started = performance.now();

@@ -34,14 +34,16 @@
 // file grows into a huge one.
 import {Buffer, isUtf8} from 'node:buffer';
 import {closeSync, constants, fstatSync, openSync, readSync, statSync} from 'node:fs';
-import {parseArgs} from 'node:util';
 
 import {XMLParser, XMLValidator} from 'fast-xml-parser';
 import {parseBinary} from 'plist';
 
 import {NestedTooDeep, PlistSyntaxError} from './doctor/errors.mjs';
+import cliOptions from './lib/cli_options.cjs';
 import {parseOpenStep, startsLikeOpenStep} from './doctor/openstep_plist.mjs';
 import {declaresEntities, parseXmlPlist} from './doctor/xml_plist.mjs';
+
+const {UsageError, parseCommandLine} = cliOptions;
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const TOOLS_NS = 'http://schemas.android.com/tools';
@@ -66,8 +68,6 @@ const READ_CHUNK = 64 * 1024;
 
 /** A file that cannot be checked at all: exit code 2. */
 class Unreadable extends Error {}
-
-class UsageError extends Error {}
 
 /**
  * @typedef {{name: string, attrs: Record<string, string>, nodes: any[]}} XmlElement
@@ -676,21 +676,11 @@ const USAGE = `Usage: npm run doctor -- [--android <AndroidManifest.xml>] [--ios
 /** @param {string[]} argv */
 function parseOptions(argv) {
   /** @type {{android?: string[], ios?: string[], help?: boolean}} */
-  let values;
-  try {
-    ({values} = parseArgs({
-      args: argv,
-      options: {
-        android: {type: 'string', multiple: true},
-        ios: {type: 'string', multiple: true},
-        help: {type: 'boolean', short: 'h'},
-      },
-      strict: true,
-      allowPositionals: false,
-    }));
-  } catch (error) {
-    throw new UsageError(String(/** @type {Error} */ (error).message));
-  }
+  const values = parseCommandLine(argv, {
+    android: {type: 'string', multiple: true},
+    ios: {type: 'string', multiple: true},
+    help: {type: 'boolean', short: 'h'},
+  });
   if (values.help === true) return {help: true, checks: []};
   /** @type {{label: string, file: string, check: (file: string) => Finding}[]} */
   const checks = [];

@@ -1,0 +1,87 @@
+import {runNode} from '../testing/run_node';
+import {choiceOf, numberIn, parseCommandLine, sizeIn, UsageError} from './cli_options.cjs';
+
+const OPTIONS = {
+  wait: {type: 'string'},
+  tap: {type: 'string', multiple: true},
+  help: {type: 'boolean', short: 'h'},
+} as const;
+
+describe('parseCommandLine', () => {
+  it('takes a value that starts with one dash as the value, and leaves options alone', () => {
+    expect(parseCommandLine(['--wait', '-1', '--tap', 'a', '--tap', '-b'], OPTIONS)).toEqual({
+      wait: '-1',
+      tap: ['a', '-b'],
+    });
+    expect(parseCommandLine(['--help'], OPTIONS)).toEqual({help: true});
+  });
+
+  it.each([
+    [['--wait'], '--wait needs a value'],
+    [['--wait', '--help'], '--wait needs a value'],
+    [['--wait', '-h'], '--wait needs a value'],
+    [['--help=yes'], '--help takes no value'],
+    [['extra'], 'unexpected argument "extra"'],
+    [['--colour', 'red'], "Unknown option '--colour'"],
+  ])('refuses %j in one line: %s', (argv, message) => {
+    expect(() => parseCommandLine(argv, OPTIONS)).toThrow(new UsageError(message));
+  });
+});
+
+describe('the value readers', () => {
+  it.each([
+    ['-1', '--wait takes a number from 0 to 10, not "-1"'],
+    ['11', '--wait takes a number from 0 to 10, not "11"'],
+    ['1e300', '--wait takes a number from 0 to 10, not "1e300"'],
+    ['', '--wait takes a number from 0 to 10, not ""'],
+    ['NaN', '--wait takes a number from 0 to 10, not "NaN"'],
+  ])('numberIn refuses %j', (value, message) => {
+    expect(() => numberIn('--wait', value, {min: 0, max: 10})).toThrow(new UsageError(message));
+  });
+
+  it('numberIn takes the bounds themselves, and whole numbers only when asked', () => {
+    expect([
+      numberIn('--n', '0', {min: 0, max: 10}),
+      numberIn('--n', '10', {min: 0, max: 10}),
+    ]).toEqual([0, 10]);
+    expect(() => numberIn('--n', '1.5', {min: 1, max: 4, whole: true})).toThrow(
+      '--n takes a whole number from 1 to 4, not "1.5"',
+    );
+  });
+
+  it.each(['-360x800', '360', '0x800', '360x10001', '360x8e2'])('sizeIn refuses %j', value => {
+    expect(() => sizeIn('--window', value, {min: 1, max: 10000, example: '360x800'})).toThrow(
+      new UsageError(`--window takes WxH, each from 1 to 10000, such as 360x800, not "${value}"`),
+    );
+  });
+
+  it('choiceOf names the choices', () => {
+    expect(choiceOf('--platform', 'ios', ['android', 'ios'])).toBe('ios');
+    expect(() => choiceOf('--platform', 'web', ['android', 'ios'])).toThrow(
+      new UsageError('--platform takes android|ios, not "web"'),
+    );
+  });
+});
+
+describe('every tool', () => {
+  // The same reader behind each tool's options: one line, its name first, exit 2.
+  it.each([
+    [
+      'native_sim/cli.js',
+      ['--wait', '-1'],
+      'native-sim: --wait takes a number from 0 to 600000, not "-1"',
+    ],
+    [
+      'scripts/bundle.mjs',
+      ['--max-workers', '-1'],
+      'bundle: --max-workers takes a whole number from 1 to 1024, not "-1"',
+    ],
+    ['scripts/doctor.mjs', ['--ios'], 'doctor: --ios needs a value'],
+    ['native_sim/cli.js', ['--tap'], 'native-sim: --tap needs a value'],
+  ])('%s %j exits 2 with its one-line message', async (script, args, message) => {
+    const run = await runNode(script, args);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.split('\n')[0]).toBe(message);
+    expect(run.status).toBe(2);
+  });
+});
