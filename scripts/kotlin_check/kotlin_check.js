@@ -19,8 +19,8 @@ const {
 } = require('node:fs');
 const {tmpdir} = require('node:os');
 const {delimiter, dirname, join, resolve} = require('node:path');
-const {parseArgs} = require('node:util');
 
+const {UsageError, parseCommandLine} = require('../lib/cli_options.cjs');
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
 const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
@@ -238,11 +238,9 @@ const USAGE = `Usage: node scripts/kotlin_check/kotlin_check.js [--host <dir>]
   --host  the Android host project (default hosts/android)`;
 
 function main() {
-  const {values} = parseArgs({
-    options: {
-      host: {type: 'string', default: 'hosts/android'},
-      help: {type: 'boolean', default: false},
-    },
+  const values = parseCommandLine(process.argv.slice(2), {
+    host: {type: 'string', default: 'hosts/android'},
+    help: {type: 'boolean', default: false},
   });
   if (values.help) {
     process.stdout.write(`${USAGE}\n`);
@@ -295,7 +293,7 @@ if (require.main === module) {
   try {
     process.exitCode = main();
   } catch (error) {
-    if (error instanceof SetupError) {
+    if (error instanceof SetupError || error instanceof UsageError) {
       process.stderr.write(`kotlin_check: ${error.message}\n`);
       process.exitCode = 2;
     } else throw error;
