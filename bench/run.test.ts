@@ -324,3 +324,16 @@ describe("the main thread's CPU read from a trace", () => {
     expect(read(url === URL ? events : trace, url)).toMatch(message);
   });
 });
+
+describe('the plain page', () => {
+  // Its page must differ from the module page only in its title and script, or the web figures
+  // would measure a page difference rather than the module's layers.
+  it("has the module page's head and styles", () => {
+    const style = (file: string) =>
+      readFileSync(join(projectRoot, file), 'utf8')
+        .replace(/<title>.*<\/title>/, '')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/<script [^>]*><\/script>/, '');
+    expect(style('bench/plain/index.html')).toBe(style('web/module.html'));
+  });
+});
