@@ -266,6 +266,8 @@ async function main() {
   } catch (error) {
     const [line, code] = describeFailure(error);
     process.stderr.write(`native-sim: ${line}\n`);
+    // After a task stopped at its limit Node may abort at its next callback: end here.
+    if (error instanceof TimeLimitError) process.exit(code);
     process.exitCode = code;
     return;
   }

@@ -133,6 +133,10 @@ describe('npm run native-sim on hostile input', () => {
     scratch = mkdtempSync(join(tmpdir(), 'native-sim-'));
     writeFileSync(file('loop.js'), 'while (true) {}\n');
     writeFileSync(file('timer_loop.js'), 'setTimeout(function () { for (;;) {} }, 0);\n');
+    writeFileSync(
+      file('microtask_loop.js'),
+      'Promise.resolve().then(function again() { return Promise.resolve().then(again); });\n',
+    );
     writeFileSync(file('bad.js'), 'var ok = 1;\n  var a = ;\n');
     // Sparse: one byte past the limit costs no disk.
     writeFileSync(file('big.js'), '');
@@ -161,6 +165,12 @@ describe('npm run native-sim on hostile input', () => {
       'an endless loop',
       () => ['--bundle', file('loop.js')],
       /loop\.js ran longer than 5000 ms, the limit for one task/,
+      1,
+    ],
+    [
+      'an endless chain of microtasks',
+      () => ['--bundle', file('microtask_loop.js')],
+      /^native-sim: evaluating \S*microtask_loop\.js ran longer than 5000 ms, the limit for one task/,
       1,
     ],
     [

@@ -66,6 +66,14 @@ class EventLoop {
     this._timersPaused = false;
     /** Timers and frames overdue when they were released run no earlier than this. */
     this._releasedAt = 0;
+    /**
+     * The error that stopped a task at its time limit. Node cannot stop a context's microtask
+     * checkpoint cleanly (its async-context stack stays unbalanced, nodejs/node#38503), so once
+     * a task was stopped nothing enters the context again: every later task throws this error,
+     * and the caller ends its run, or its process, there.
+     * @type {TimeLimitError | null}
+     */
+    this._stoppedBy = null;
   }
 
   /**
@@ -75,6 +83,7 @@ class EventLoop {
    * @returns {T | undefined}
    */
   run(work) {
+    this._refuseIfStopped();
     /** @type {T | undefined} */
     let result;
     this._context[TASK] = () => {
@@ -97,6 +106,7 @@ class EventLoop {
    * @param {string} what the bundle, for a message
    */
   evaluate(script, what = 'the bundle') {
+    this._refuseIfStopped();
     try {
       script.runInContext(this._context, {timeout: this.taskLimitMs, displayErrors: false});
     } catch (error) {
@@ -111,13 +121,18 @@ class EventLoop {
    */
   _uncaught(error, what) {
     if (isTimeout(error)) {
-      throw new TimeLimitError(
+      this._stoppedBy = new TimeLimitError(
         `${what} ran longer than ${this.taskLimitMs} ms, the limit for one task, and was stopped (an endless loop?)`,
       );
+      throw this._stoppedBy;
     }
     if (error instanceof TimeLimitError || error instanceof SimulatorFailure) throw error;
     if (isOwnFailure(error)) throw new SimulatorFailure(/** @type {Error} */ (error));
     this._onUncaught(error);
+  }
+
+  _refuseIfStopped() {
+    if (this._stoppedBy !== null) throw this._stoppedBy;
   }
 
   /** A fault the host noted inside a task, even one the bundle caught, ends the run. */
@@ -275,6 +290,7 @@ class EventLoop {
    * @param {number} until
    */
   runUntil(until) {
+    this._refuseIfStopped();
     for (let count = 0; ; count++) {
       this._drainTasks();
       const next = this._nextDue();

@@ -1,3 +1,4 @@
+import {runNode} from '../scripts/testing/run_node';
 import {NativeHost} from './host';
 import {runScenario} from './index';
 import {SimulatorFailure, TimeLimitError} from './limits';
@@ -11,7 +12,8 @@ async function hostRunning(source: string) {
 }
 
 // An endless loop inside one task is stopped by the task's time limit; the command-line tests
-// show it, in a child process, so that a broken limit fails a test rather than hanging Jest.
+// show it, in a child process: a broken limit then fails a test rather than hanging Jest, and a
+// stopped evaluation, which Node cannot stop cleanly, never shares a process with other tests.
 describe('the simulated host stops a bundle that never finishes', () => {
   it.each([
     [
@@ -42,12 +44,12 @@ describe('the simulated host stops a bundle that never finishes', () => {
     expect((thrown as Error).message).toMatch(message);
   });
 
-  it('stops an endless chain of microtasks in the evaluation itself', async () => {
-    await expect(
-      hostRunning(
-        'Promise.resolve().then(function again() { return Promise.resolve().then(again); });',
-      ),
-    ).rejects.toThrow(/evaluating fixture\.js ran longer than 100 ms/);
+  it('enters no context again once an endless chain of microtasks was stopped', async () => {
+    const run = await runNode('native_sim/fixtures/stopped_host.js');
+    expect(run).toMatchObject({status: 0, stderr: ''});
+    const stop =
+      'TimeLimitError: evaluating fixture.js ran longer than 100 ms, the limit for one task, and was stopped (an endless loop?)';
+    expect(JSON.parse(run.stdout)).toEqual({thrown: [stop, stop, stop], reached: false});
   });
 });
 
