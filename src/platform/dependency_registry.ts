@@ -24,6 +24,8 @@ class Registry {
   /** Disposed routes whose instances stay registered until the next frame removes them. */
   private readonly _disposedRoutes = new Set<RouteToken>();
   private _policy: RegistryDisposalPolicy = 'withRoute';
+  /** What must end the moment a route goes away, whatever the disposal policy. */
+  private readonly _routeEndListeners = new Map<RouteToken, (() => void)[]>();
 
   set disposalPolicy(policy: RegistryDisposalPolicy) {
     this._policy = policy;
@@ -60,6 +62,18 @@ class Registry {
     return registration.built.instance as T;
   }
 
+  /** The route being built now, or null outside a route's build. */
+  get buildingRoute(): RouteToken | null {
+    return this._buildingRoute;
+  }
+
+  /** Calls `listener` once, as soon as `route` is disposed. */
+  onRouteDisposed(route: RouteToken, listener: () => void): void {
+    const listeners = this._routeEndListeners.get(route);
+    if (listeners === undefined) this._routeEndListeners.set(route, [listener]);
+    else listeners.push(listener);
+  }
+
   /** Runs `build` with `route` as the route that instances resolved meanwhile belong to. */
   buildInRoute<T>(route: RouteToken, build: () => T): T {
     const outer = this._buildingRoute;
@@ -72,11 +86,15 @@ class Registry {
   }
 
   /**
-   * Removes, after the next frame, every instance tied to `route` together with its factory,
+   * Ends `route`: what waits on its end runs now (see `onRouteDisposed`). Then removes, after
+   * the next frame, every instance tied to `route` together with its factory,
    * so that building the route again registers and builds everything anew. The delay lets the
    * disposed route's last frame still reach its instances.
    */
   disposeRoute(route: RouteToken): void {
+    const listeners = this._routeEndListeners.get(route) ?? [];
+    this._routeEndListeners.delete(route);
+    for (const listener of listeners) listener();
     if (this._policy === 'never') return;
     this._disposedRoutes.add(route);
     // Compared by route, the removal leaves a registration that replaced one of this route's.

@@ -253,6 +253,45 @@ it('handles two quick taps as two: two queries, two openings, two closes', async
   expect(pop).toHaveBeenCalledTimes(2);
 });
 
+describe('a close never outlives its screen', () => {
+  it.each<[string, 'Atualizar' | 'Depois', () => void]>([
+    ['"Depois"', 'Depois', () => undefined],
+    ['"Atualizar"', 'Atualizar', () => undefined],
+    [
+      '"Atualizar" while the host never answers',
+      'Atualizar',
+      () => invokeMethod.mockReturnValue(new Promise(() => undefined)),
+    ],
+  ])('%s sends nothing once the screen is gone before the delay', async (_case, name, host) => {
+    host();
+    const user = userEvent.setup();
+    const prompt = openModule();
+    await user.press(screen.getByRole('button', {name}));
+    await wait(200);
+
+    prompt.unmount();
+    await wait(1000);
+
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('a new prompt after a stale tap closes on its own tap only', async () => {
+    const user = userEvent.setup();
+    const first = openModule();
+    await user.press(screen.getByRole('button', {name: 'Depois'}));
+    await wait(100);
+    first.unmount();
+
+    openModule();
+    await wait(1000);
+    expect(pop).not.toHaveBeenCalled();
+
+    await user.press(screen.getByRole('button', {name: 'Depois'}));
+    await wait(500);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('whatever the host replies', () => {
   const replies = fc.oneof(
     fc.anything(),

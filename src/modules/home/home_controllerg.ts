@@ -1,5 +1,6 @@
 import {HostNavigator} from '../../platform/host_navigator';
 import {isAndroid} from '../../platform/is_android';
+import {RouteTimers} from '../../platform/route_timers';
 import {UrlOpener} from '../../platform/url_opener';
 import type {UpdateDialogRepository} from '../../repositories/update_dialog_repository';
 
@@ -10,6 +11,9 @@ const CLOSE_DELAY = 500;
 export class HomeControllerG {
   static readonly typeName = 'HomeControllerG';
 
+  /** The close timers; they end with the screen, so a close never reaches another prompt. */
+  private readonly _closeTimers = new RouteTimers();
+
   constructor(readonly repository: UpdateDialogRepository) {}
 
   /**
@@ -18,9 +22,9 @@ export class HomeControllerG {
    */
   updateButtonPressed(): void {
     this._openUrl();
-    setTimeout(() => {
+    this._closeTimers.start(CLOSE_DELAY, () => {
       HostNavigator.pop();
-    }, CLOSE_DELAY);
+    });
   }
 
   /** Asks the host to close the module `CLOSE_DELAY` after the tap; animated on iOS. */
@@ -32,7 +36,7 @@ export class HomeControllerG {
       : () => {
           HostNavigator.pop(true);
         };
-    setTimeout(close, CLOSE_DELAY);
+    this._closeTimers.start(CLOSE_DELAY, close);
   }
 
   private _openUrl(): void {
