@@ -15,7 +15,8 @@ const {
   parseCommandLine,
   sizeIn,
 } = require('../scripts/lib/cli_options.cjs');
-const {TAP_TARGETS, bundlePath, runScenario} = require('./index');
+const {TAP_TARGETS, bundlePath, runScenario, runSessionScenario} = require('./index');
+const {parseSteps} = require('./session');
 const {
   BundleSyntaxError,
   SimulatorFailure,
@@ -44,6 +45,11 @@ const USAGE = `Usage: npm run --silent native-sim -- [options]
   --away MS                   a link that opens brings the store up; the user is back MS
                               later, 0 to 600000 (Android pauses JS timers meanwhile, iOS
                               does not)
+  --session "STEPS"           one JS instance, prompts opened one after another, the host
+                              acting on each close as the example host does; STEPS are
+                              separated by ";": open, tap update|later, wait MS, back (back
+                              press / swipe back), away MS (leave the app, back MS later).
+                              Instead of --tap, --wait and --away
   --bundle FILE               another bundle (default: the platform's hermesc input in dist/)
   --minified                  run dist/js's minified bundle instead
   --format text|json          default text`;
@@ -108,6 +114,7 @@ function parseOptions(argv) {
     tap: {type: 'string', multiple: true},
     wait: {type: 'string'},
     away: {type: 'string'},
+    session: {type: 'string'},
     bundle: {type: 'string'},
     minified: {type: 'boolean'},
     format: {type: 'string'},
@@ -162,12 +169,23 @@ function parseOptions(argv) {
     const value = values[/** @type {'density' | 'font-scale' | 'wait' | 'away'} */ (name)];
     return value === undefined ? undefined : numberIn(`--${name}`, value, range);
   };
+  if (values.session !== undefined) {
+    for (const option of /** @type {const} */ (['tap', 'wait', 'away'])) {
+      if (values[option] !== undefined) {
+        throw new UsageError(`--${option} does not go with --session: make it a step`);
+      }
+    }
+  } else if (number('away', RANGES.away) !== undefined && !taps.includes(TAP_TARGETS.update)) {
+    // Only a link that opens takes the user away.
+    throw new UsageError('--away needs a --tap update: nothing else leaves the app');
+  }
   return {
     help: values.help === true,
     format:
       values.format === undefined
         ? 'text'
         : choiceOf('--format', values.format, /** @type {const} */ (['text', 'json'])),
+    session: values.session === undefined ? undefined : parseSteps(values.session),
     scenario: {
       platform,
       host,
@@ -191,7 +209,7 @@ function parseOptions(argv) {
 
 /**
  * The document as a readable tree of views and a timeline.
- * @param {ReturnType<import('./host').NativeHost['document']>} document
+ * @param {ReturnType<import('./host').NativeHost['document']> & {surfaces?: {id: number, openedAt: number, closedAt: number | null, closedBy: string | null}[]}} document
  * @param {readonly string[]} [absent] modules the bundle asked for that the host does not have
  */
 function formatText(document, absent = []) {
@@ -214,6 +232,13 @@ function formatText(document, absent = []) {
     const {x, y, width, height} = view.frame;
     const text = view.text === undefined ? '' : `  "${view.text.replace(/\n/g, '\\n')}"`;
     lines.push(`  ${view.testID} (${view.viewName}) ${width}×${height} at ${x},${y}${text}`);
+  }
+  if (document.surfaces !== undefined) {
+    lines.push('prompts:');
+    for (const {id, openedAt, closedAt, closedBy} of document.surfaces) {
+      const end = closedAt === null ? 'still open' : `closed at ${closedAt} ms by ${closedBy}`;
+      lines.push(`  ${id}  opened at ${openedAt} ms, ${end}`);
+    }
   }
   lines.push('events:');
   for (const event of document.events) {
@@ -261,8 +286,11 @@ async function main() {
     return;
   }
   let host;
+  /** @type {{id: number, openedAt: number, closedAt: number | null, closedBy: string | null}[] | undefined} */
+  let surfaces;
   try {
-    host = await runScenario(options.scenario);
+    if (options.session === undefined) host = await runScenario(options.scenario);
+    else ({host, surfaces} = await runSessionScenario(options.scenario, options.session));
   } catch (error) {
     const [line, code] = describeFailure(error);
     process.stderr.write(`native-sim: ${line}\n`);
@@ -271,7 +299,7 @@ async function main() {
     process.exitCode = code;
     return;
   }
-  const document = host.document();
+  const document = {...host.document(), ...(surfaces === undefined ? {} : {surfaces})};
   process.stdout.write(
     options.format === 'json'
       ? `${JSON.stringify(document, null, 2)}\n`

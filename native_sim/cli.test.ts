@@ -106,12 +106,41 @@ describe('npm run native-sim', () => {
     [['--host', 'value', '--json', '{'], '--json takes JSON text, not "{"'],
     [['--font-scale', 'big'], '--font-scale takes a number from 0.1 to 5, not "big"'],
     [['--colour', 'red'], "Unknown option '--colour'"],
+    [['--away', '3000'], '--away needs a --tap update: nothing else leaves the app'],
+    [['--tap', 'later', '--away', '3000'], '--away needs a --tap update'],
+    [['--session', 'open', '--tap', 'later'], '--tap does not go with --session: make it a step'],
+    [['--session', 'open', '--wait', '10'], '--wait does not go with --session'],
+    [['--session', 'open; fly'], '--session step 2 is "fly"; the steps are open, tap update|later'],
+    [['--session', 'tap later'], 'session step 1 (tap): no prompt is in front; open one first'],
   ])('exits 2 with one line for bad usage: %j', async (args, message) => {
     const run = await cli(...args);
     expect(run.stdout).toBe('');
     expect(run.stderr).toMatch(/^native-sim: .*\n$/);
     expect(run.stderr).toContain(message);
     expect(run.status).toBe(2);
+  });
+
+  it('runs a session and reports each prompt beside the host calls', async () => {
+    const run = await cli(
+      '--session',
+      'open; tap later; wait 150; back; wait 300; open; wait 1000',
+      '--format',
+      'json',
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    const document = JSON.parse(run.stdout) as {
+      surfaces: unknown[];
+      events: {kind: string; module?: string}[];
+    };
+    expect(document.surfaces).toEqual([
+      {id: 1, openedAt: 0, closedAt: 200, closedBy: 'back'},
+      {id: 2, openedAt: 500, closedAt: null, closedBy: null},
+    ]);
+    expect(document.events.filter(event => event.module === 'HostNavigator')).toEqual([]);
+
+    const text = await cli('--platform', 'ios', '--session', 'open; tap later; wait 1000');
+    expect(text.stdout).toContain('\nprompts:\n  1  opened at 0 ms, closed at 550 ms by pop\n');
   });
 
   it('exits 1 and prints the error once when the bundle fails on the host', async () => {

@@ -78,8 +78,10 @@ class ShadowTree {
     this._onCommit = onCommit;
     /** @type {Map<number, ShadowNode[]>} the committed children of each surface */
     this._roots = new Map();
-    /** @type {LaidOutNode | null} */
-    this.laidOut = null;
+    /** @type {Map<number, LaidOutNode>} the last layout of each surface */
+    this._layouts = new Map();
+    /** @type {number | null} the surface in front, whose views touches and queries reach */
+    this.front = null;
     /** @type {Map<number, string>} the last layout each tag had, to tell which changed */
     this._lastFrames = new Map();
     this.commits = 0;
@@ -135,7 +137,7 @@ class ShadowTree {
       fontScale,
       density,
     });
-    this.laidOut = root;
+    this._layouts.set(rootTag, root);
     /** @type {LaidOutNode[]} */
     const changed = [];
     const visit = (/** @type {LaidOutNode} */ laid) => {
@@ -150,7 +152,23 @@ class ShadowTree {
     this._onCommit({root, changed});
   }
 
+  /** The layout of the surface in front, or null before it first commits. */
+  get laidOut() {
+    return this.front === null ? null : (this._layouts.get(this.front) ?? null);
+  }
+
   /**
+   * Forgets a stopped surface, as Fabric's ShadowTreeRegistry removes its tree.
+   * @param {number} rootTag
+   */
+  removeRoot(rootTag) {
+    this._roots.delete(rootTag);
+    this._layouts.delete(rootTag);
+    if (this.front === rootTag) this.front = null;
+  }
+
+  /**
+   * A node of any surface.
    * @param {number} tag
    * @returns {LaidOutNode | undefined}
    */
@@ -164,7 +182,11 @@ class ShadowTree {
       }
       return undefined;
     };
-    return this.laidOut === null ? undefined : search(this.laidOut);
+    for (const root of this._layouts.values()) {
+      const found = search(root);
+      if (found !== undefined) return found;
+    }
+    return undefined;
   }
 }
 

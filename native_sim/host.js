@@ -19,6 +19,8 @@ const {loadYoga} = require('./yoga');
 const EVENT_PRIORITY = {Default: 0, Discrete: 1, Continuous: 2, Idle: 3};
 /** The surface id the first surface of a host gets. */
 const ROOT_TAG = 1;
+/** ReactRootViewTagGenerator (Android) and RCTAllocateRootViewTag (iOS) step root tags by 10. */
+const ROOT_TAG_STEP = 10;
 /** How long a finger rests on the screen in a tap. */
 const TOUCH_MS = 50;
 /** Modules whose calls the host log shows: ours and the OS's link opener. */
@@ -117,7 +119,15 @@ class NativeHost {
     this.firstCommitAt = null;
     /** @type {number | null} this process's performance.now() at the first commit */
     this.firstCommitWallTime = null;
-    this._surfaceStartedAt = 0;
+    /** @type {number | null} when the first surface started: event times count from there */
+    this._surfaceStartedAt = null;
+    this._nextRootTag = ROOT_TAG;
+    /**
+     * What the host does with HostNavigator.pop; by default nothing, as one surface per run
+     * has nothing to go back to.
+     * @type {(animated: boolean | null) => void}
+     */
+    this.onPop = () => undefined;
     /** @type {AppStateName} */
     this.appState = 'active';
     this._appStateListeners = 0;
@@ -218,7 +228,7 @@ class NativeHost {
    */
   _recordCall(module, method, args) {
     this.events.push({
-      t: this._sinceSurface(),
+      t: this.sinceStart(),
       kind: 'call',
       module,
       method,
@@ -226,8 +236,9 @@ class NativeHost {
     });
   }
 
-  _sinceSurface() {
-    return Math.round((this.loop.now - this._surfaceStartedAt) * 1000) / 1000;
+  /** Virtual ms since the first surface started, or since `startClock`: event times. */
+  sinceStart() {
+    return Math.round((this.loop.now - (this._surfaceStartedAt ?? 0)) * 1000) / 1000;
   }
 
   _createModules() {
@@ -284,7 +295,11 @@ class NativeHost {
           }),
       });
     }
-    modules.HostNavigator = () => ({pop: () => undefined});
+    modules.HostNavigator = () => ({
+      pop: (/** @type {boolean | null} */ animated) => {
+        this.onPop(animated ?? null);
+      },
+    });
     return modules;
   }
 
@@ -320,6 +335,11 @@ class NativeHost {
     return module;
   }
 
+  /** Event times count from now: a session's clock starts before its first surface. */
+  startClock() {
+    this._surfaceStartedAt = this.loop.now;
+  }
+
   /**
    * The store comes to the front right after the link opens, and the user is back `away` ms
    * later. Android pauses JS timers with the host (JavaTimerManager.onHostPause), iOS keeps
@@ -335,12 +355,12 @@ class NativeHost {
     this.loop.alarm(this.loop.now, () => {
       if (android) {
         this.loop.pauseTimers();
-      } else this._setAppState('inactive');
-      this._setAppState('background');
+      } else this.setAppState('inactive');
+      this.setAppState('background');
     });
     this.loop.alarm(backAt, () => {
       if (android) this.loop.resumeTimers();
-      this._setAppState('active');
+      this.setAppState('active');
     });
   }
 
@@ -348,10 +368,10 @@ class NativeHost {
    * AppStateModule (Android) sends every change; RCTEventEmitter (iOS) only to listeners.
    * @param {AppStateName} state
    */
-  _setAppState(state) {
+  setAppState(state) {
     if (state === this.appState) return;
     this.appState = state;
-    this.events.push({t: this._sinceSurface(), kind: 'app', state});
+    this.events.push({t: this.sinceStart(), kind: 'app', state});
     const emitter = this._callableModules.get('RCTDeviceEventEmitter');
     if (emitter === undefined || (this.platform === 'ios' && this._appStateListeners === 0)) return;
     this.loop.run(() => emitter().emit('appStateDidChange', this.toJs({app_state: state})));
@@ -604,25 +624,48 @@ class NativeHost {
   }
 
   /**
-   * Starts the surface as SurfaceHandler does through AppRegistryBinding::startSurface.
+   * Starts a surface as SurfaceHandler does through AppRegistryBinding::startSurface, in front
+   * of any other, and returns its root tag.
    * @param {string} moduleName
    * @param {Record<string, unknown>} [initialProps]
    */
   start(moduleName, initialProps = {}) {
-    this._surfaceStartedAt = this.loop.now;
+    this._surfaceStartedAt ??= this.loop.now;
+    const rootTag = this._nextRootTag;
+    this._nextRootTag += ROOT_TAG_STEP;
+    this.tree.front = rootTag;
     this.loop.run(() => {
       const registry = /** @type {any} */ (this.context).RN$AppRegistry;
       if (registry === undefined || registry === null) {
         throw new Error('AppRegistryBinding::startSurface failed. Global was not installed.');
       }
       // DisplayMode::Visible.
-      registry.runApplication(
-        moduleName,
-        this.toJs({rootTag: ROOT_TAG, initialProps, fabric: true}),
-        0,
-      );
+      registry.runApplication(moduleName, this.toJs({rootTag, initialProps, fabric: true}), 0);
     });
     this.loop.flush();
+    return rootTag;
+  }
+
+  /**
+   * Stops a surface as SurfaceHandler::stop does through AppRegistryBinding::stopSurface: React
+   * unmounts its tree, then Fabric drops it.
+   * @param {number} rootTag
+   */
+  stop(rootTag) {
+    this.loop.run(() => {
+      const stopSurface = /** @type {any} */ (this.context).RN$stopSurface;
+      if (typeof stopSurface !== 'function') {
+        throw new Error('AppRegistryBinding::stopSurface failed. Global was not installed.');
+      }
+      stopSurface(rootTag);
+    });
+    this.loop.flush();
+    this.tree.removeRoot(rootTag);
+  }
+
+  /** @param {number | null} rootTag the surface that touches and queries reach now */
+  bringToFront(rootTag) {
+    this.tree.front = rootTag;
   }
 
   /** @param {number} ms virtual time to let pass */
@@ -674,7 +717,7 @@ class NativeHost {
     );
     this.advance(TOUCH_MS);
     const end = touch(this.loop.now);
-    this.events.push({t: this._sinceSurface(), kind: 'tap', testID});
+    this.events.push({t: this.sinceStart(), kind: 'tap', testID});
     this.loop.run(() =>
       this._dispatch(
         hit.node,

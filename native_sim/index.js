@@ -8,6 +8,7 @@ const {performance} = require('node:perf_hooks');
 
 const {NativeHost} = require('./host');
 const {SimulatorInputError} = require('./limits');
+const {runSession} = require('./session');
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 /** The AppRegistry component the module registers. */
@@ -144,6 +145,20 @@ async function runScenario(scenario) {
 }
 
 /**
+ * Boots the bundle and runs a session's steps on it: prompts opened over one JS instance.
+ * Returns the host and each prompt's life.
+ * @param {Scenario} scenario
+ * @param {readonly import('./session').Step[]} steps
+ */
+async function runSessionScenario(scenario, steps) {
+  const host = await NativeHost.create(scenario);
+  const file = scenario.bundle ?? bundlePath(scenario.platform);
+  host.load(readBundle(file), file);
+  if (host.errors.length > 0) return {host, surfaces: []};
+  return runSession(host, COMPONENT, steps);
+}
+
+/**
  * The AppRegistry keys a loaded bundle registered.
  * @param {NativeHost} host
  * @returns {string[]}
@@ -215,5 +230,6 @@ module.exports = {
   bundlePath,
   nativeModulesOf,
   runScenario,
+  runSessionScenario,
   timeStartup,
 };

@@ -1,0 +1,103 @@
+import {runSessionScenario} from './index';
+import {parseSteps} from './session';
+
+type Platform = 'android' | 'ios';
+
+async function session(platform: Platform, steps: string) {
+  const run = await runSessionScenario(
+    {platform, window: {width: 360, height: 800}},
+    parseSteps(steps),
+  );
+  expect(run.host.errors).toEqual([]);
+  return run;
+}
+
+/** When the host acted on a close request (pop), in session ms. */
+function pops(run: Awaited<ReturnType<typeof session>>) {
+  return run.host.events.flatMap(event =>
+    event.kind === 'call' && event.module === 'HostNavigator' ? [event.t] : [],
+  );
+}
+
+// One JS instance, prompt after prompt: whatever the first prompt left scheduled, the next one
+// stays open until its own tap.
+describe.each<[string, string, Record<Platform, {closedAt: number; closedBy: string}>]>([
+  [
+    'a double tap on "Depois" 100 ms apart',
+    'open; tap later; wait 50; tap later; wait 1000; open; wait 2000',
+    {android: {closedAt: 550, closedBy: 'pop'}, ios: {closedAt: 550, closedBy: 'pop'}},
+  ],
+  [
+    'back 200 ms after a tap on "Depois"',
+    'open; tap later; wait 150; back; wait 300; open; wait 2000',
+    {android: {closedAt: 200, closedBy: 'back'}, ios: {closedAt: 200, closedBy: 'back'}},
+  ],
+  [
+    '"Atualizar", 3 s in the store, then back in the app',
+    'open; tap update; away 3000; wait 1000; open; wait 2000',
+    // Android pauses JS timers while the app is away and runs the overdue close on the first
+    // frame after the return; iOS keeps them running.
+    {
+      android: {closedAt: 3066.667, closedBy: 'pop'},
+      ios: {closedAt: 550, closedBy: 'pop'},
+    },
+  ],
+])('%s, then a new prompt', (_case, steps, first) => {
+  it.each(['android', 'ios'] as const)('on %s', async platform => {
+    const run = await session(platform, steps);
+
+    const second = run.surfaces[1]?.openedAt ?? 0;
+    expect(run.surfaces).toEqual([
+      {id: 1, openedAt: 0, ...first[platform]},
+      {id: 2, openedAt: second, closedAt: null, closedBy: null},
+    ]);
+    expect(pops(run).filter(t => t >= second)).toEqual([]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('on %s, a session', platform => {
+  it('closes each prompt 500 ms after its own tap, and only that one', async () => {
+    const run = await session(
+      platform,
+      'open; tap later; wait 1000; open; wait 200; tap later; wait 1000; open; wait 1000',
+    );
+
+    expect(run.surfaces.map(({closedAt, closedBy}) => [closedAt, closedBy])).toEqual([
+      [550, 'pop'],
+      [expect.closeTo(1800, 0), 'pop'],
+      [null, null],
+    ]);
+  });
+
+  it('opens no second prompt while one is in front', async () => {
+    const run = await session(platform, 'open; wait 100; open; wait 100');
+
+    expect(run.surfaces).toHaveLength(1);
+  });
+});
+
+describe('session steps', () => {
+  it('read every verb, with free spacing', () => {
+    expect(parseSteps(' open ;tap update;  wait 20 ; back;away 5')).toEqual([
+      {kind: 'open'},
+      {kind: 'tap', testID: 'update-button'},
+      {kind: 'wait', ms: 20},
+      {kind: 'back'},
+      {kind: 'away', ms: 5},
+    ]);
+  });
+
+  it.each([
+    ['', /has none/],
+    ['open; jump', /step 2 is "jump"/],
+    ['tap', /step 1 is "tap"/],
+    ['tap twice', /step 1 is "tap twice"/],
+    ['open now', /step 1 is "open now"/],
+    ['wait', /step 1 is "wait"/],
+    ['wait 1 2', /step 1 is "wait 1 2"/],
+    ['away -5', /step 1 \(away\) takes a number from 0 to 600000, not "-5"/],
+    ['wait 600001', /takes a number from 0 to 600000/],
+  ])('refuse %j in one line', (steps, message) => {
+    expect(() => parseSteps(steps)).toThrow(message);
+  });
+});

@@ -1,0 +1,208 @@
+'use strict';
+// What each example host does with its prompts over one JS instance: how it opens one, what
+// it does with HostNavigator.pop, a back press and a trip away from the app, and what React
+// Native's own lifecycle does to the JS timers meanwhile. The line numbers are React Native
+// 0.86.3's.
+
+/** How long UINavigationController's push and pop animations take. */
+const IOS_TRANSITION_MS = 350;
+
+/**
+ * @typedef {object} Prompt
+ * @property {number} id 1 for the first prompt of the session, then 2, …
+ * @property {number} rootTag
+ * @property {number} openedAt
+ * @property {number | null} closedAt
+ * @property {'pop' | 'back' | null} closedBy
+ * @property {boolean} closing the host is taking it down (finishing, or animating out)
+ */
+
+/**
+ * @typedef {object} SessionHost
+ * @property {() => Prompt | null} open the user asks for a prompt; null when the host refuses
+ * @property {(animated: boolean | null) => void} pop HostNavigator.pop reaches the host
+ * @property {() => Prompt | null} front the prompt a tap or a back press reaches
+ * @property {() => void} back a back press / swipe back on the prompt in front
+ * @property {(ms: number) => void} away the user leaves the app and is back `ms` later
+ */
+
+/**
+ * @param {import('./host').NativeHost} host
+ * @param {string} component
+ */
+function promptFactory(host, component) {
+  /** @type {Prompt[]} */
+  const prompts = [];
+  return {
+    prompts,
+    /** @returns {Prompt} */
+    open() {
+      const rootTag = host.start(component);
+      const prompt = {
+        id: prompts.length + 1,
+        rootTag,
+        openedAt: host.sinceStart(),
+        closedAt: null,
+        closedBy: null,
+        closing: false,
+      };
+      prompts.push(prompt);
+      return prompt;
+    },
+    /**
+     * @param {Prompt} prompt
+     * @param {'pop' | 'back'} by
+     */
+    markClosed(prompt, by) {
+      prompt.closing = true;
+      prompt.closedAt = host.sinceStart();
+      prompt.closedBy = by;
+    },
+  };
+}
+
+/**
+ * The Android example host: a native launcher that starts UpdatePromptActivity, a ReactActivity,
+ * at most once at a time; HostNavigatorModule finishes ReactContext's current activity through
+ * closeShowingPrompt.
+ * @param {import('./host').NativeHost} host
+ * @param {string} component
+ * @returns {SessionHost & {prompts: Prompt[]}}
+ */
+function androidHost(host, component) {
+  const {prompts, open, markClosed} = promptFactory(host, component);
+  /** ReactHostImpl.currentActivity: set in onHostResume (ReactHostImpl.kt:254), cleared by
+   * moveToHostDestroy (:905) when the destroyed activity is the current one (:319). */
+  /** @type {Prompt | null} */
+  let currentActivity = null;
+  // JavaTimerManager.isPaused starts true (JavaTimerManager.kt:54): no timer runs before the
+  // first ReactActivity resumes.
+  host.loop.pauseTimers();
+
+  /** @param {Prompt} prompt */
+  const resume = prompt => {
+    currentActivity = prompt;
+    // onHostResume (JavaTimerManager.kt:83-88) posts the choreographer callback again: every
+    // timer that fell due while paused runs on the next frame. AppStateModule says "active".
+    host.loop.resumeTimers();
+    host.setAppState('active');
+  };
+  const pause = () => {
+    // onHostPause (JavaTimerManager.kt:72-76); AppStateModule says "background".
+    host.loop.pauseTimers();
+    host.setAppState('background');
+  };
+  /**
+   * finish(): onPause, then onDestroy. ReactDelegate.onHostDestroy (ReactDelegate.kt:164)
+   * stops the surface first (unloadApp, :344-347), then ReactHostImpl.onHostDestroy clears the
+   * current activity. JavaTimerManager.onHostDestroy (:78-81) leaves the timers paused.
+   * @param {Prompt} prompt
+   * @param {'pop' | 'back'} by
+   */
+  const finish = (prompt, by) => {
+    markClosed(prompt, by);
+    if (currentActivity === prompt) pause();
+    host.stop(prompt.rootTag);
+    if (currentActivity === prompt) currentActivity = null;
+  };
+  const front = () => {
+    const top = prompts.at(-1);
+    return top === undefined || top.closing ? null : top;
+  };
+
+  return {
+    prompts,
+    front,
+    open() {
+      // UpdatePromptActivity.open starts no second prompt while one is showing.
+      if (front() !== null) return null;
+      // onCreate loads the app (the surface starts), then onResume.
+      const prompt = open();
+      resume(prompt);
+      return prompt;
+    },
+    pop() {
+      // HostNavigatorModule.pop → closeShowingPrompt(reactApplicationContext.currentActivity).
+      if (currentActivity !== null && !currentActivity.closing) finish(currentActivity, 'pop');
+    },
+    back() {
+      const prompt = front();
+      if (prompt !== null) finish(prompt, 'back');
+    },
+    away(ms) {
+      const prompt = front();
+      if (prompt !== null) pause();
+      host.advance(ms);
+      if (prompt !== null && !prompt.closing) resume(prompt);
+    },
+  };
+}
+
+/**
+ * The iOS example host: LauncherViewController pushes UpdatePromptViewController unless one is
+ * on top; the prompt registers with HostSession in viewDidAppear, after the push; HostSession
+ * closes the registered prompt when it is on top and not closing yet. RCTTiming keeps timers
+ * running in the background (its sleep timer, RCTTiming.mm appDidMoveToBackground).
+ * @param {import('./host').NativeHost} host
+ * @param {string} component
+ * @returns {SessionHost & {prompts: Prompt[]}}
+ */
+function iosHost(host, component) {
+  const {prompts, open, markClosed} = promptFactory(host, component);
+  /** HostSession.prompt: weak, so it is gone once the prompt's controller is deallocated. */
+  /** @type {Prompt | null} */
+  let registered = null;
+  /** The navigation stack above the launcher. */
+  /** @type {Prompt[]} */
+  const stack = [];
+
+  /**
+   * The prompt leaves the stack now; its controller, and with it the surface, goes when the
+   * pop animation ends.
+   * @param {Prompt} prompt
+   * @param {'pop' | 'back'} by
+   */
+  const leave = (prompt, by) => {
+    markClosed(prompt, by);
+    stack.splice(stack.indexOf(prompt), 1);
+    host.bringToFront(stack.at(-1)?.rootTag ?? null);
+    host.loop.alarm(host.loop.now + IOS_TRANSITION_MS, () => {
+      if (registered === prompt) registered = null;
+      host.stop(prompt.rootTag);
+    });
+  };
+  const front = () => stack.at(-1) ?? null;
+
+  return {
+    prompts,
+    front,
+    open() {
+      if (front() !== null) return null;
+      // loadView makes the root view, which starts the surface; viewDidAppear follows the push.
+      const prompt = open();
+      stack.push(prompt);
+      host.loop.alarm(host.loop.now + IOS_TRANSITION_MS, () => {
+        if (stack.includes(prompt)) registered = prompt;
+      });
+      return prompt;
+    },
+    pop() {
+      // UPHostNavigator.pop → HostSession.closePrompt on the main queue.
+      const prompt = registered;
+      if (prompt === null || prompt.closing || front() !== prompt) return;
+      leave(prompt, 'pop');
+    },
+    back() {
+      const prompt = front();
+      if (prompt !== null) leave(prompt, 'back');
+    },
+    away(ms) {
+      host.setAppState('inactive');
+      host.setAppState('background');
+      host.advance(ms);
+      host.setAppState('active');
+    },
+  };
+}
+
+module.exports = {IOS_TRANSITION_MS, androidHost, iosHost};
