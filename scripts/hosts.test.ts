@@ -462,10 +462,9 @@ describe('the Swift files', () => {
 describe('the Swift header the Objective-C++ files import', () => {
   const swiftHeader = 'UpdatePromptHost-Swift.h';
   const appDir = 'ios/UpdatePromptHost';
-  // What the .mm files import, so that the template's internal ReactNativeDelegate compiles.
-  const delegateImport =
-    /\/\/ UpdatePromptHost-Swift\.h declares[\s\S]*?RCTDefaultReactNativeFactoryDelegate\.h"\n#endif\n/;
-  const withoutImport = (file: string) => [`${appDir}/${file}`, delegateImport, ''] as const;
+  // What the .mm files import before the Swift header: UIKit, for the classes the header prints.
+  const uikitImport = '#import <UIKit/UIKit.h>\n';
+  const withoutImport = (file: string) => [`${appDir}/${file}`, uikitImport, ''] as const;
   const internalDelegate = [
     [
       `${appDir}/AppDelegate.swift`,
@@ -492,25 +491,14 @@ describe('the Swift header the Objective-C++ files import', () => {
     expect(moduleHeader).not.toContain('RCTDefaultReactNativeFactoryDelegate');
   });
 
-  it.each([
-    ["the import alone keeps the template's internal delegate compiling", internalDelegate, 0],
-    [
-      'the private delegate alone keeps it out of the header',
-      [withoutImport('UPHostChannel.mm'), withoutImport('UPHostNavigator.mm')],
-      0,
-    ],
-  ])('passes when %s', (_name, changes, count) => {
-    expect(check(plantAll(changes))).toHaveLength(count);
+  it('passes without the UIKit import too while the module header brings UIKit first', () => {
+    const copy = plantAll([withoutImport('UPHostChannel.mm'), withoutImport('UPHostNavigator.mm')]);
+    expect(check(copy)).toEqual([]);
   });
 
-  it('catches the internal delegate in .mm files that do not import its superclass', () => {
-    const copy = plantAll([
-      ...internalDelegate,
-      withoutImport('UPHostChannel.mm'),
-      withoutImport('UPHostNavigator.mm'),
-    ]);
-    expect(check(copy)).toEqual(
-      ['UPHostChannel.mm:6', 'UPHostNavigator.mm:6'].map((at): unknown =>
+  it("catches the template's internal delegate, whose superclass nothing imported declares", () => {
+    expect(check(plantAll(internalDelegate))).toEqual(
+      ['UPHostChannel.mm:8', 'UPHostNavigator.mm:8'].map((at): unknown =>
         expect.stringMatching(
           new RegExp(
             `^${appDir}/${at}: RCTDefaultReactNativeFactoryDelegate, which ReactNativeDelegate \\(${appDir}/AppDelegate\\.swift:\\d+\\) inherits or adopts, is declared by nothing imported before ${swiftHeader}$`,

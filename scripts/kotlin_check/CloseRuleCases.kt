@@ -4,13 +4,10 @@ package com.example.updateprompthost.updateprompt
 
 import kotlin.system.exitProcess
 
-private class FakePrompt(var finishing: Boolean = false, val destroyed: Boolean = false) :
-  ClosablePrompt {
+private class FakePrompt(var finishing: Boolean = false) : ClosablePrompt {
   var finishes = 0
 
   override fun isFinishing(): Boolean = finishing
-
-  override fun isDestroyed(): Boolean = destroyed
 
   override fun finish() {
     finishes += 1
@@ -18,31 +15,25 @@ private class FakePrompt(var finishing: Boolean = false, val destroyed: Boolean 
   }
 }
 
-/** Any screen that is not the prompt: the launcher, or another app's activity. */
-private class OtherScreen
-
 private class Case(
   val name: String,
   val prompt: FakePrompt,
-  val front: Any?,
+  val current: Any?,
   val requests: Int,
   val finishes: Int,
 )
 
+/** What ReactHost reports as its current activity when a close request arrives. */
 private fun cases(): List<Case> {
   val showing = FakePrompt()
-  val finishing = FakePrompt(finishing = true)
-  val destroyed = FakePrompt(destroyed = true)
-  val behind = FakePrompt()
   val twice = FakePrompt()
-  val nothing = FakePrompt()
+  val finishing = FakePrompt(finishing = true)
+  val none = FakePrompt()
   return listOf(
-    Case("showing: one request finishes it", showing, showing, requests = 1, finishes = 1),
-    Case("finishing: a request is ignored", finishing, finishing, requests = 1, finishes = 0),
-    Case("destroyed: a request is ignored", destroyed, destroyed, requests = 1, finishes = 0),
-    Case("another screen in front: ignored", behind, OtherScreen(), requests = 1, finishes = 0),
+    Case("showing (or behind the store): one request finishes it", showing, showing, 1, 1),
     Case("two requests in a row: finishes once", twice, twice, requests = 2, finishes = 1),
-    Case("no activity in front: ignored", nothing, null, requests = 1, finishes = 0),
+    Case("finishing (back pressed): a request is ignored", finishing, finishing, 1, 0),
+    Case("no current activity (none yet, or destroyed): ignored", none, null, 1, 0),
   )
 }
 
@@ -50,7 +41,7 @@ fun main() {
   var failed = 0
   val all = cases()
   for (case in all) {
-    val closed = (1..case.requests).map { closeShowingPrompt(case.front) }
+    val closed = (1..case.requests).map { closeShowingPrompt(case.current) }
     val ok = case.prompt.finishes == case.finishes && closed.count { it } == case.finishes
     if (!ok) failed += 1
     println(

@@ -76,7 +76,7 @@ const FAULTS: readonly Fault[] = [
   },
 ];
 
-const GUARD = 'if (prompt.isFinishing() || prompt.isDestroyed()) return false';
+const GUARD = 'if (prompt.isFinishing()) return false';
 const GUARD_PACKAGE = `faults.guard.${CLOSE_RULE_PACKAGE}`;
 
 let scratch: string;
@@ -169,14 +169,14 @@ describe('the Android host compiled with kotlinc', () => {
 describe('the close rule on the JVM', () => {
   it('closes a showing prompt once and ignores every other request', () => {
     const run = runCloseRuleCases(java, classes);
-    expect(run.output).toContain('6 passed, 0 failed');
+    expect(run.output).toContain('4 passed, 0 failed');
     expect(run.status).toBe(0);
   });
 
   it('fails its cases with the guard removed', () => {
     const run = runCloseRuleCases(java, classes, GUARD_PACKAGE);
     expect(run.status).toBe(1);
-    for (const name of ['finishing', 'destroyed', 'two requests in a row']) {
+    for (const name of ['two requests in a row', 'finishing']) {
       expect(run.output).toMatch(new RegExp(`^FAIL ${name}`, 'm'));
     }
   });

@@ -19,8 +19,9 @@ enum HostReply: Int, CaseIterable {
   }
 }
 
-/// The launcher's choices and the prompt on screen, shared with the two Objective-C++ modules.
-/// Used on the main queue only.
+/// The launcher's choices and the prompt on screen, shared with the two Objective-C++ modules,
+/// which call it on the main queue.
+@MainActor
 @objc(UPHostSession)
 final class HostSession: NSObject {
   @objc static let shared = HostSession()

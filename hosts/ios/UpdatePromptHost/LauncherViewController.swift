@@ -28,14 +28,22 @@ final class LauncherViewController: UIViewController {
 
     let brand = UISegmentedControl(items: Self.brands)
     brand.selectedSegmentIndex = Self.brands.firstIndex(of: session.brand) ?? 0
+    // Each action reads its control as the sender: capturing the control would make a cycle,
+    // since the control holds its actions.
     brand.addAction(
-      UIAction { _ in session.brand = Self.brands[brand.selectedSegmentIndex] }, for: .valueChanged)
+      UIAction { action in
+        guard let control = action.sender as? UISegmentedControl else { return }
+        session.brand = Self.brands[control.selectedSegmentIndex]
+      }, for: .valueChanged)
 
     let replies = HostReply.allCases
     let reply = UISegmentedControl(items: replies.map(\.label))
     reply.selectedSegmentIndex = replies.firstIndex(of: session.reply) ?? 0
     reply.addAction(
-      UIAction { _ in session.reply = replies[reply.selectedSegmentIndex] }, for: .valueChanged)
+      UIAction { action in
+        guard let control = action.sender as? UISegmentedControl else { return }
+        session.reply = replies[control.selectedSegmentIndex]
+      }, for: .valueChanged)
 
     let open = UIButton(type: .system)
     open.setTitle("Open the update prompt", for: .normal)
@@ -57,7 +65,7 @@ final class LauncherViewController: UIViewController {
 
   private func openPrompt() {
     // A quick double tap lands here twice: the first tap's prompt is already on top, still
-    // sliding in, and a second one would leave a prompt behind it that no close reaches.
+    // sliding in, and a second push would stack two prompts for the user to close one by one.
     guard let navigation = navigationController,
       !(navigation.topViewController is UpdatePromptViewController)
     else { return }

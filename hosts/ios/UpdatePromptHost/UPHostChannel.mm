@@ -2,19 +2,9 @@
 
 #import <UpdatePromptNative/UpdatePromptNative.h>
 
-// UpdatePromptHost-Swift.h declares the app's Swift classes that Objective-C can see, and in
-// Objective-C++, where modules are off, it imports nothing itself: their superclasses must be
-// declared before it. The app template's AppDelegate.swift declares ReactNativeDelegate, a
-// subclass of this one, as internal (this app's keeps it private, out of the header). The three
-// paths are React Native's own: static libraries, frameworks, inside the pod.
-#if __has_include(<React-RCTAppDelegate/RCTDefaultReactNativeFactoryDelegate.h>)
-#import <React-RCTAppDelegate/RCTDefaultReactNativeFactoryDelegate.h>
-#elif __has_include(<React_RCTAppDelegate/RCTDefaultReactNativeFactoryDelegate.h>)
-#import <React_RCTAppDelegate/RCTDefaultReactNativeFactoryDelegate.h>
-#else
-#import "RCTDefaultReactNativeFactoryDelegate.h"
-#endif
-
+// UpdatePromptHost-Swift.h imports nothing itself in Objective-C++ (its @import lines need
+// modules): the superclasses of the Swift classes it declares, UIKit's and Foundation's, come first.
+#import <UIKit/UIKit.h>
 #import "UpdatePromptHost-Swift.h"
 
 // Registered under "HostChannel" by codegenConfig.ios.modulesProvider in the project's

@@ -17,8 +17,22 @@ final class UpdatePromptViewController: UIViewController {
     fatalError("init(coder:) is not used")
   }
 
+  /// The module lays itself out from the top of its view (no margin for the status bar), with its
+  /// buttons at the bottom: its view ends at the safe area's bottom, above the home indicator.
+  /// The strip below it is white, the colour of the prompt's lower panel.
   override func loadView() {
-    view = reactNativeFactory.rootViewFactory.view(withModuleName: "UpdatePrompt")
+    let container = UIView()
+    container.backgroundColor = .white
+    let prompt = reactNativeFactory.rootViewFactory.view(withModuleName: "UpdatePrompt")
+    prompt.translatesAutoresizingMaskIntoConstraints = false
+    container.addSubview(prompt)
+    NSLayoutConstraint.activate([
+      prompt.topAnchor.constraint(equalTo: container.topAnchor),
+      prompt.leadingAnchor.constraint(equalTo: container.leadingAnchor),
+      prompt.trailingAnchor.constraint(equalTo: container.trailingAnchor),
+      prompt.bottomAnchor.constraint(equalTo: container.safeAreaLayoutGuide.bottomAnchor),
+    ])
+    view = container
   }
 
   override func viewWillAppear(_ animated: Bool) {

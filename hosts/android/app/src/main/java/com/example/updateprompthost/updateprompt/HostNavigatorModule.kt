@@ -9,7 +9,7 @@ class HostNavigatorModule(context: ReactApplicationContext) : NativeHostNavigato
 
   override fun pop(animated: Boolean?) {
     // Android always sends null: finish with the default transition. A request that finds the
-    // prompt already closing, or not in front, is ignored (see closeShowingPrompt).
+    // prompt already finishing, or no prompt at all, is ignored (see closeShowingPrompt).
     UiThreadUtil.runOnUiThread { closeShowingPrompt(reactApplicationContext.currentActivity) }
   }
 }

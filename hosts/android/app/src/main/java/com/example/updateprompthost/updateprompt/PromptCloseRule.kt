@@ -7,21 +7,21 @@ package com.example.updateprompthost.updateprompt
 interface ClosablePrompt {
   fun isFinishing(): Boolean
 
-  fun isDestroyed(): Boolean
-
   fun finish()
 }
 
 /**
- * Finishes the prompt when it is the screen in front and still showing, and tells whether it did.
+ * Finishes the prompt that React Native reports as its current activity, unless it is already
+ * finishing, and tells whether it did.
  *
- * Every tap sends its own close request, so a double tap sends two. Only the prompt that is still
- * showing may close: once it is finishing or destroyed, or another screen is in front, a second
- * finish (or a back-stack pop) would close the screen beneath it.
+ * `currentActivity` is the React activity resumed last, this prompt, from its onResume until its
+ * own onDestroy clears it; it stays the prompt while the store is in front. Every tap sends its
+ * own close request, so a double tap sends two: the second finds the prompt finishing. A request
+ * that comes when no prompt is current (none opened yet, or the last one destroyed) finds null.
  */
-fun closeShowingPrompt(front: Any?): Boolean {
-  val prompt = front as? ClosablePrompt ?: return false
-  if (prompt.isFinishing() || prompt.isDestroyed()) return false
+fun closeShowingPrompt(current: Any?): Boolean {
+  val prompt = current as? ClosablePrompt ?: return false
+  if (prompt.isFinishing()) return false
   prompt.finish()
   return true
 }
