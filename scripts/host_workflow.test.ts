@@ -28,7 +28,7 @@ it.each([
   ],
   [
     'Gradle run from the repository root',
-    /(assembleDebug --no-daemon\n\s+working-directory: )hosts\/android/,
+    /(--no-daemon\n\s+working-directory: )hosts\/android/,
     '$1.',
     `${file}: ./gradlew runs in ., which has no gradlew`,
   ],
@@ -45,6 +45,44 @@ it.each([
     `${file}: xcodebuild does not build with -sdk iphonesimulator`,
   ],
   ['no iOS job', 'runs-on: macos-15', 'runs-on: windows-latest', `${file}: no job runs on macos-*`],
+  [
+    'a Debug build on Android, which bundles nothing',
+    'assembleRelease',
+    'assembleDebug',
+    `${file}: job android does not run ./gradlew assembleRelease`,
+  ],
+  [
+    'a Debug build on iOS',
+    '-configuration Release',
+    '-configuration Debug',
+    `${file}: xcodebuild does not build the Release configuration`,
+  ],
+  [
+    'every ABI',
+    '-PreactNativeArchitectures=x86_64',
+    '-PreactNativeArchitectures=x86_64,arm64-v8a',
+    `${file}: ./gradlew builds more than one ABI`,
+  ],
+  ['both simulator architectures', ' ARCHS=arm64', '', 'does not build one architecture'],
+  [
+    'no Gradle cache',
+    '- uses: gradle/actions/setup-gradle@v4',
+    '- uses: actions/setup-python@v5',
+    'does not cache Gradle',
+  ],
+  [
+    'a cache of another folder',
+    'path: hosts/ios/Pods',
+    'path: Pods',
+    'caches Pods, not hosts/ios/Pods',
+  ],
+  [
+    'no paths filter',
+    /\n {4}paths: &paths\n[\s\S]*?\n {4}paths: \*paths/,
+    '\n  pull_request:',
+    'push has no paths filter',
+  ],
+  ['paths that leave the module out', "      - 'src/**'\n", '', "push's paths leave out src/**"],
   [
     'a step indented with a tab',
     '      - run: bundle install',

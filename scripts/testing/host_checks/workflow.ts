@@ -12,6 +12,10 @@ interface Step {
   readonly 'working-directory'?: string;
 }
 
+interface Trigger {
+  readonly paths?: readonly string[];
+}
+
 interface Job {
   readonly 'runs-on'?: string;
   readonly steps?: readonly Step[];
@@ -27,14 +31,19 @@ function flagValue(command: string, flag: string): string | undefined {
   return match?.[1]?.replace(/^['"]|['"]$/g, '');
 }
 
+/** What a change must touch for the hosts to be built again: they, the module, and this file. */
+const WATCHED = ['hosts/**', 'src/**', 'package-lock.json', '.github/workflows/hosts.yml'];
+
 /**
- * Checks the hosts workflow's text against the project at projectDir: an Android job on Linux
- * with JDK 17, `npm ci` and `./gradlew assembleDebug` in the Gradle project, and an iOS job on
- * macOS with `bundle install`, `pod install` and an `xcodebuild … -sdk iphonesimulator build` of
- * a shared scheme of the project beside the Podfile.
+ * Checks the hosts workflow's text against the project at projectDir: runs on pushes and pull
+ * requests that touch the hosts or the module; an Android job on Linux with JDK 17, Gradle's
+ * cache, `npm ci` and a one-ABI `./gradlew assembleRelease` in the Gradle project; and an iOS job
+ * on macOS with `bundle install`, a cache of the Pods, `pod install` and an
+ * `xcodebuild -configuration Release -sdk iphonesimulator … build` of one architecture, of a
+ * shared scheme of the project beside the Podfile. Release, because Debug builds skip bundling.
  */
 export function checkHostsWorkflow(text: string, projectDir: string, file: string): string[] {
-  let workflow: {jobs?: Record<string, Job>};
+  let workflow: {on?: Record<string, Trigger | null>; jobs?: Record<string, Job>};
   try {
     workflow = parse(text, {prettyErrors: true}) as typeof workflow;
   } catch (error) {
@@ -57,6 +66,15 @@ export function checkHostsWorkflow(text: string, projectDir: string, file: strin
     return value !== undefined;
   };
 
+  for (const event of ['push', 'pull_request']) {
+    const paths = workflow.on?.[event]?.paths;
+    const missing = WATCHED.filter(path => !(paths ?? []).includes(path));
+    if (paths === undefined) problems.push(`${file}: ${event} has no paths filter`);
+    else if (missing.length > 0) {
+      problems.push(`${file}: ${event}'s paths leave out ${missing.join(', ')}`);
+    }
+  }
+
   const android = jobOn(/^ubuntu-/);
   if (need(android, 'no job runs on ubuntu-*, to build the Android host')) {
     const [name, job] = android;
@@ -71,8 +89,16 @@ export function checkHostsWorkflow(text: string, projectDir: string, file: strin
     const install = findStep(job, /^npm ci\b/, 'run');
     if (need(install, `job ${name} does not run npm ci`))
       folder('npm ci', install, ['package-lock.json']);
-    const gradle = findStep(job, /^\.\/gradlew\b.*\bassembleDebug\b/, 'run');
-    if (need(gradle, `job ${name} does not run ./gradlew assembleDebug`)) {
+    need(
+      findStep(job, /^gradle\/actions\/setup-gradle@/, 'uses'),
+      `job ${name} does not cache Gradle (gradle/actions/setup-gradle)`,
+    );
+    const gradle = findStep(job, /^\.\/gradlew\b.*\bassembleRelease\b/, 'run');
+    if (need(gradle, `job ${name} does not run ./gradlew assembleRelease`)) {
+      const abis = /-PreactNativeArchitectures=(\S+)/.exec(gradle.run ?? '')?.[1];
+      if (abis === undefined || abis.includes(',')) {
+        problems.push(`${file}: ./gradlew builds more than one ABI (-PreactNativeArchitectures)`);
+      }
       const dir = folder('./gradlew', gradle, ['gradlew', 'settings.gradle']);
       const wrapper = join(projectDir, dir, 'gradlew');
       if (existsSync(wrapper) && (statSync(wrapper).mode & 0o111) === 0) {
@@ -94,6 +120,16 @@ export function checkHostsWorkflow(text: string, projectDir: string, file: strin
     const podDir = need(pods, `job ${name} does not run pod install`)
       ? folder('pod install', pods, ['Podfile'])
       : undefined;
+    const cache = findStep(job, /^actions\/cache@/, 'uses');
+    if (
+      need(cache, `job ${name} does not cache the Pods (actions/cache)`) &&
+      podDir !== undefined
+    ) {
+      const path = cache.with?.path;
+      if (typeof path !== 'string' || path !== `${podDir}/Pods`) {
+        problems.push(`${file}: job ${name} caches ${String(path)}, not ${podDir}/Pods`);
+      }
+    }
     const build = findStep(job, /^xcodebuild\b/, 'run');
     if (need(build, `job ${name} does not run xcodebuild`)) {
       const command = (build.run ?? '').trim();
@@ -105,6 +141,13 @@ export function checkHostsWorkflow(text: string, projectDir: string, file: strin
         problems.push(`${file}: xcodebuild does not build with -sdk iphonesimulator`);
       }
       if (!/\sbuild$/.test(command)) problems.push(`${file}: xcodebuild's action is not build`);
+      if (flagValue(command, '-configuration') !== 'Release') {
+        problems.push(`${file}: xcodebuild does not build the Release configuration`);
+      }
+      const archs = /\sARCHS=(\S+)/.exec(command)?.[1];
+      if (archs === undefined || archs.includes(' ')) {
+        problems.push(`${file}: xcodebuild does not build one architecture (ARCHS=…)`);
+      }
       const workspace = flagValue(command, '-workspace') ?? '';
       const project = workspace.replace(/\.xcworkspace$/, '.xcodeproj');
       // pod install writes the workspace beside the project it integrates.
