@@ -24,6 +24,8 @@ const NAMES = [
   'native_boot_ms',
   'native_first_commit_ms',
   'native_commits_before_frame',
+  'reopen_first_commit_ms',
+  'heap_growth_bytes',
 ];
 
 interface Metric {
@@ -58,6 +60,8 @@ function measurements(changes: {
   startupCpu?: number;
   webCommits?: number[];
   nativeCommits?: number;
+  reopen?: number;
+  heap?: number[];
 }) {
   const pair = (module: number) => ({
     module,
@@ -98,12 +102,22 @@ function measurements(changes: {
     nativeHost: {
       platform: 'android',
       module: [
-        {bootMs: 30, firstCommitMs: 12, commits: 1},
-        {bootMs: 32, firstCommitMs: 14, commits: changes.nativeCommits ?? 1},
-        {bootMs: 31, firstCommitMs: 90, commits: 1},
+        {bootMs: 30, firstCommitMs: 12, commits: 1, reopenFirstCommitMs: 5},
+        {
+          bootMs: 32,
+          firstCommitMs: 14,
+          commits: changes.nativeCommits ?? 1,
+          reopenFirstCommitMs: changes.reopen ?? 5.2,
+        },
+        {bootMs: 31, firstCommitMs: 90, commits: 1, reopenFirstCommitMs: 9},
       ],
-      plain: repeat(3, {bootMs: 30, firstCommitMs: 14, commits: 1}),
-      baseline: repeat(3, {bootMs: 25, firstCommitMs: 4, commits: 1}),
+      plain: repeat(3, {bootMs: 30, firstCommitMs: 14, commits: 1, reopenFirstCommitMs: 5}),
+      baseline: repeat(3, {bootMs: 25, firstCommitMs: 4, commits: 1, reopenFirstCommitMs: 4}),
+      heapGrowth: {
+        module: changes.heap ?? [21000, 23000],
+        plain: [19000, 19500],
+        baseline: [15000, 16000],
+      },
     },
     environment: {cores: 8, node: 'v20', chromium: '1', seconds: 1},
   };
@@ -195,6 +209,9 @@ it('writes every metric in the agreed shape, ratios against both floors', async 
     ratio: 3.5,
     ratio_plain: 1,
   });
+  expect(byName('reopen_first_commit_ms')).toMatchObject({value: 5.2, plain: 5, ratio_plain: 1.04});
+  // The most of the runs: one leaking run is enough to miss.
+  expect(byName('heap_growth_bytes')).toMatchObject({value: 23000, plain: 19500, runs: 2});
   const reportedOnly = new Set(['resize_render_ms', 'native_boot_ms']);
   expect(verdicts).toEqual(
     Object.fromEntries(NAMES.map(name => [name, reportedOnly.has(name) ? 'reported' : 'met'])),
@@ -224,6 +241,12 @@ it.each([
   ['a resize that commits nothing', {commits: [1, 0, 1]}, 'resize_commits'],
   ['a resize that commits twice', {commits: [1, 2, 1]}, 'resize_commits'],
   ['a binding run on resize', {builds: 1}, 'resize_route_builds'],
+  [
+    'a reopened prompt over 1.05 times slower to commit than the plain screen',
+    {reopen: 5.3},
+    'reopen_first_commit_ms',
+  ],
+  ['one run keeping more than 64 KiB', {heap: [20000, 65537]}, 'heap_growth_bytes'],
 ])('reports %s as missed and still exits 0', async (_case, changes, missed) => {
   const {run, verdicts} = await report(measurements(changes));
 

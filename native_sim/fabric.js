@@ -70,7 +70,7 @@ class ShadowTree {
    * @param {object} options
    * @param {import('./yoga').YogaModule} options.yoga
    * @param {() => {width: number, height: number, fontScale: number, density: number}} options.metrics
-   * @param {(commit: {root: LaidOutNode, changed: LaidOutNode[]}) => void} options.onCommit
+   * @param {(commit: {rootTag: number, root: LaidOutNode, changed: LaidOutNode[]}) => void} options.onCommit
    */
   constructor({yoga, metrics, onCommit}) {
     this._yoga = yoga;
@@ -82,7 +82,11 @@ class ShadowTree {
     this._layouts = new Map();
     /** @type {number | null} the surface in front, whose views touches and queries reach */
     this.front = null;
-    /** @type {Map<number, string>} the last layout each tag had, to tell which changed */
+    /**
+     * Each surface's nodes by tag, with the layout each had at the last commit, to tell which
+     * changed; a node that left the tree, or a stopped surface, is forgotten.
+     * @type {Map<number, Map<number, string>>}
+     */
     this._lastFrames = new Map();
     this.commits = 0;
   }
@@ -140,16 +144,18 @@ class ShadowTree {
     this._layouts.set(rootTag, root);
     /** @type {LaidOutNode[]} */
     const changed = [];
+    const previous = this._lastFrames.get(rootTag);
+    /** @type {Map<number, string>} */
+    const frames = new Map();
     const visit = (/** @type {LaidOutNode} */ laid) => {
       const key = JSON.stringify(laid.frame);
-      if (this._lastFrames.get(laid.node.tag) !== key) {
-        this._lastFrames.set(laid.node.tag, key);
-        changed.push(laid);
-      }
+      if (previous?.get(laid.node.tag) !== key) changed.push(laid);
+      frames.set(laid.node.tag, key);
       laid.children.forEach(visit);
     };
     root.children.forEach(visit);
-    this._onCommit({root, changed});
+    this._lastFrames.set(rootTag, frames);
+    this._onCommit({rootTag, root, changed});
   }
 
   /** The layout of the surface in front, or null before it first commits. */
@@ -162,6 +168,7 @@ class ShadowTree {
    * @param {number} rootTag
    */
   removeRoot(rootTag) {
+    this._lastFrames.delete(rootTag);
     this._roots.delete(rootTag);
     this._layouts.delete(rootTag);
     if (this.front === rootTag) this.front = null;

@@ -119,6 +119,8 @@ class NativeHost {
     this.firstCommitAt = null;
     /** @type {number | null} this process's performance.now() at the first commit */
     this.firstCommitWallTime = null;
+    /** @type {Map<number, number>} performance.now() at each surface's first commit, by root tag */
+    this.surfaceFirstCommitWallTimes = new Map();
     /** @type {number | null} when the first surface started: event times count from there */
     this._surfaceStartedAt = null;
     this._nextRootTag = ROOT_TAG;
@@ -568,11 +570,14 @@ class NativeHost {
     else callback(frame.x, frame.y, frame.width, frame.height, absolute.x, absolute.y);
   }
 
-  /** @param {{root: import('./fabric').LaidOutNode, changed: import('./fabric').LaidOutNode[]}} commit */
-  _afterCommit({changed}) {
+  /** @param {{rootTag: number, root: import('./fabric').LaidOutNode, changed: import('./fabric').LaidOutNode[]}} commit */
+  _afterCommit({rootTag, changed}) {
     if (this.firstCommitAt === null) {
       this.firstCommitAt = this.loop.now;
       this.firstCommitWallTime = performance.now();
+    }
+    if (!this.surfaceFirstCommitWallTimes.has(rootTag)) {
+      this.surfaceFirstCommitWallTimes.set(rootTag, performance.now());
     }
     // Fabric sends topLayout to every view with an onLayout prop whose frame changed.
     const withListener = changed.filter(laid => laid.node.props.onLayout === true);
@@ -661,6 +666,7 @@ class NativeHost {
     });
     this.loop.flush();
     this.tree.removeRoot(rootTag);
+    this.surfaceFirstCommitWallTimes.delete(rootTag);
   }
 
   /** @param {number | null} rootTag the surface that touches and queries reach now */

@@ -1,5 +1,6 @@
 // Figures, targets and verdicts of the bench, and the table and results file they make,
 // from the measurements alone, so that an earlier run's measurements can be reported again.
+import {HEAP_CYCLES} from './native_host.mjs';
 
 /**
  * The module's figure and each floor's: `baseline` the bare app, `plain` the plain screen.
@@ -68,6 +69,9 @@ export const TARGETS = {
   native_boot_ms: null,
   native_first_commit_ms: {on: 'ratio_plain', max: 1.03},
   native_commits_before_frame: {on: 'value', min: 1, max: 1},
+  reopen_first_commit_ms: {on: 'ratio_plain', max: 1.05},
+  // Nothing a closed prompt held may stay alive: 20 prompts leave at most 64 KiB behind.
+  heap_growth_bytes: {on: 'value', max: 64 * 1024},
 };
 
 /**
@@ -236,6 +240,13 @@ export function summarise(measured) {
   const boot = series(nativeHost, run => run.bootMs);
   const firstCommit = series(nativeHost, run => run.firstCommitMs);
   const nativeCommits = series(nativeHost, run => run.commits);
+  const reopen = series(nativeHost, run => run.reopenFirstCommitMs);
+  sameCounts(nativeHost.heapGrowth, 'heap');
+  const heapMost = {
+    module: Math.max(...nativeHost.heapGrowth.module),
+    plain: Math.max(...nativeHost.heapGrowth.plain),
+    baseline: Math.max(...nativeHost.heapGrowth.baseline),
+  };
 
   const errors = Object.values(closeDelays)
     .flat()
@@ -279,6 +290,8 @@ export function summarise(measured) {
     compared('native_boot_ms', boot.medians, 'ms', starts),
     compared('native_first_commit_ms', firstCommit.medians, 'ms', starts),
     compared('native_commits_before_frame', nativeCommits.most, 'commits', starts),
+    compared('reopen_first_commit_ms', reopen.medians, 'ms', starts),
+    compared('heap_growth_bytes', heapMost, 'B', nativeHost.heapGrowth.module.length),
   ];
 
   /** @type {Record<string, number>} */
@@ -350,6 +363,13 @@ export function summarise(measured) {
     native_commits_before_frame:
       `Fabric commits before the surface's first frame, most in one start; fewest ` +
       `${nativeCommits.fewest}; starts with more than one: ${moreThanOne(nativeCommits.values)}`,
+    reopen_first_commit_ms:
+      `a second prompt over the warm JS instance, once the first is closed: the host's start ` +
+      `to its first commit, median; ${p95(reopen.values)}`,
+    heap_growth_bytes:
+      `JS heap after ${HEAP_CYCLES} open → tap → close cycles less after the first, each after ` +
+      `a full collection, interpreter only; most of ${nativeHost.heapGrowth.module.length} runs; ` +
+      `every run: ${BUILDS.map(build => nativeHost.heapGrowth[build].join('/')).join(' vs ')} B`,
   };
   return {metrics, verdicts, notes};
 }
