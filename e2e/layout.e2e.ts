@@ -76,12 +76,15 @@ describe('sizes', () => {
     {w: 360, h: 500, spacer: 50},
     {w: 360, h: 800, spacer: 50},
     {w: 412, h: 915, spacer: 50},
+    {w: 1024, h: 768, spacer: 50},
   ])('a $w × $h view has a top spacer of $spacer', async ({w, h, spacer}) => {
     const frame = await openHarness(page, {w, h});
     expect(await viewSize(frame)).toEqual({width: w, height: h});
     const box = await boxes(frame);
     expect(box['top-spacer'].height).toBeCloseTo(spacer, 1);
     expect(box['update-prompt']).toMatchObject({left: 0, top: 0, width: w, height: h});
+    // The smoke keeps its natural 360 × 255 on wider views; it is never enlarged.
+    expect(box['smoke-image'].width).toBeCloseTo(Math.min(w, 360), 1);
   });
 
   it('turning the device to 800 × 360 lays the screen out again with a top spacer of 36', async () => {

@@ -112,6 +112,8 @@ describe.each(['android', 'ios'] as const)('on %s in landscape, 800 × 360', pla
       expect([testID, frame.y >= 0 && frame.y + frame.height <= 360]).toEqual([testID, true]);
     }
     expect(pixelsOf(document, 'update-button-label').width).toBe(400 * document.window.scale);
+    // Wider than the smoke picture: it keeps its natural width, never enlarged.
+    expect(frameOf(document, 'smoke-image').width).toBeCloseTo(360, 0);
   });
 });
 

@@ -211,6 +211,11 @@ describe('the "Could not launch" line', () => {
       `${x(992)}😀y`,
       `Error: ${x(992)}… (3 of 1002 characters cut)`,
     ],
+    [
+      'a pair of surrogates ending just at the cap',
+      `${x(991)}😀yy`,
+      `Error: ${x(991)}😀… (2 of 1002 characters cut)`,
+    ],
   ])(
     "keeps the first 1000 characters of the error's text, with %s",
     async (_case, message, text) => {

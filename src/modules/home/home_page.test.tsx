@@ -116,6 +116,9 @@ describe('the update prompt screen', () => {
     {view: 'a sheet half the window high', width: 360, height: 400, spacer: 40, label: 180},
     {view: 'a narrow fragment', width: 300, height: 800, spacer: 50, label: 150},
     {view: 'a small box', width: 240, height: 320, spacer: 32, label: 120},
+    // Wider than the smoke picture: it keeps its natural 360, never enlarged.
+    {view: 'a landscape phone', width: 800, height: 360, spacer: 36, label: 400},
+    {view: 'a tablet', width: 1024, height: 768, spacer: 50, label: 512},
   ])(
     'in $view ($width × $height) lays out from that view, not the 360 × 800 window',
     ({width, height, spacer, label}) => {
@@ -128,6 +131,20 @@ describe('the update prompt screen', () => {
       expect(screen.getByTestId('smoke-image')).toHaveStyle({width: Math.min(width, 360)});
     },
   );
+
+  it('takes a window change that comes between its first render and its size subscription', () => {
+    const subscribe = Dimensions.addEventListener.bind(Dimensions);
+    jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) => {
+      // The device turns just before the screen subscribes: no change event will tell it.
+      Dimensions.set({window: {width: 800, height: 360, scale: 2, fontScale: 1}});
+      return subscribe(type, handler);
+    });
+
+    openModule();
+
+    expect(screen.getByTestId('top-spacer')).toHaveStyle({height: 36});
+    expect(screen.getByTestId('update-button-label')).toHaveStyle({width: 400});
+  });
 
   it('follows its own view once laid out: a new window size alone changes nothing, a new view size does', () => {
     openModule();
