@@ -16,6 +16,7 @@ const {
   sizeIn,
 } = require('../scripts/lib/cli_options.cjs');
 const {TAP_TARGETS, bundlePath, runScenario, runSessionScenario} = require('./index');
+const {ensureBundles} = require('./freshness');
 const {parseSteps} = require('./session');
 const {
   BundleSyntaxError,
@@ -181,6 +182,7 @@ function parseOptions(argv) {
   }
   return {
     help: values.help === true,
+    minified: values.minified === true,
     format:
       values.format === undefined
         ? 'text'
@@ -284,6 +286,16 @@ async function main() {
   if (options.help) {
     process.stdout.write(`${USAGE}\n`);
     return;
+  }
+  if (options.scenario.bundle === undefined || options.minified) {
+    // The shipped bundles, in dist/: built first when missing or older than the sources.
+    try {
+      ensureBundles(line => process.stderr.write(`native-sim: ${line}\n`));
+    } catch (error) {
+      process.stderr.write(`native-sim: ${/** @type {Error} */ (error).message}\n`);
+      process.exitCode = 1;
+      return;
+    }
   }
   let host;
   /** @type {{id: number, openedAt: number, closedAt: number | null, closedBy: string | null}[] | undefined} */

@@ -106,6 +106,7 @@ describe('npm run native-sim', () => {
     [['--host', 'value', '--json', '{'], '--json takes JSON text, not "{"'],
     [['--font-scale', 'big'], '--font-scale takes a number from 0.1 to 5, not "big"'],
     [['--colour', 'red'], "Unknown option '--colour'"],
+    [['--bundle', 'x.js', '--minified'], '--bundle and --minified cannot go together'],
     [['--away', '3000'], '--away needs a --tap update: nothing else leaves the app'],
     [['--tap', 'later', '--away', '3000'], '--away needs a --tap update'],
     [['--session', 'open', '--tap', 'later'], '--tap does not go with --session: make it a step'],
@@ -118,6 +119,20 @@ describe('npm run native-sim', () => {
     expect(run.stderr).toMatch(/^native-sim: .*\n$/);
     expect(run.stderr).toContain(message);
     expect(run.status).toBe(2);
+  });
+
+  it('answers with the documented error code when --host error has no --code', async () => {
+    // A reply without a text code is malformed to the module: it would write why and open nothing.
+    const run = await cli('--host', 'error', '--tap', 'update', '--format', 'json');
+    expect(run.status).toBe(0);
+    const document = JSON.parse(run.stdout) as {
+      logs: string[];
+      events: {method?: string; args?: unknown[]}[];
+    };
+    expect(document.logs.filter(line => line.startsWith('Could not launch'))).toEqual([]);
+    expect(document.events.find(event => event.method === 'openURL')?.args).toEqual([
+      STORE_LINKS.android.main,
+    ]);
   });
 
   it('runs a session and reports each prompt beside the host calls', async () => {

@@ -38,6 +38,7 @@ const {UsageError, numberIn, parseCommandLine} = createRequire(import.meta.url)(
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {{nativeModulesOf: (bundle: string, platform: 'android' | 'ios') => Promise<string[]>}} */
 const simulator = createRequire(import.meta.url)('../native_sim/index.js');
+const freshness = createRequire(import.meta.url)('../native_sim/freshness.js');
 const reactNativeDir = join(projectRoot, 'node_modules', 'react-native');
 
 /** The first 8 bytes of every Hermes bytecode file (its magic number, stored little-endian). */
@@ -336,6 +337,26 @@ function listFiles(dir) {
 }
 
 /**
+ * The native modules a built bundle asks its host for, found by running it on the simulated
+ * host; a bundle that fails there fails the build.
+ * @param {string} out
+ * @param {(typeof PLATFORMS)[number]} target
+ */
+async function nativeModulesOf(out, target) {
+  try {
+    return await simulator.nativeModulesOf(
+      join(out, HERMES_INPUT, `${target.bundleName}.js`),
+      target.name,
+    );
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new StepFailure(
+      `the ${target.name} bundle failed on the simulated host: ${message.split('\n').join(' ')}`,
+    );
+  }
+}
+
+/**
  * @param {string} out
  * @param {string} entry
  */
@@ -366,13 +387,7 @@ async function writeManifest(out, entry) {
     // What each bundle gets from its host, found by running it on the simulated native host.
     nativeModules: Object.fromEntries(
       await Promise.all(
-        PLATFORMS.map(async target => [
-          target.name,
-          await simulator.nativeModulesOf(
-            join(out, HERMES_INPUT, `${target.bundleName}.js`),
-            target.name,
-          ),
-        ]),
+        PLATFORMS.map(async target => [target.name, await nativeModulesOf(out, target)]),
       ),
     ),
     files,
@@ -425,6 +440,12 @@ async function main() {
     return;
   }
   const {entry, out, pictures, maxWorkers} = options;
+  // The app's own build into dist/ is the one the native tests and native-sim run: it records
+  // the sources it starts from, so that they know it is current.
+  const sources =
+    entry === join(projectRoot, 'index.js') && out === join(projectRoot, 'dist')
+      ? freshness.sourcesHash()
+      : null;
   const hermesc = hermescPath();
   if (!existsSync(hermesc)) throw new StepFailure(`hermesc not found at ${hermesc}; run npm ci`);
 
@@ -446,6 +467,7 @@ async function main() {
   }
   verifyOutput(out, pictures);
   const files = await writeManifest(out, entry);
+  if (sources !== null) freshness.recordBuild(sources);
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const width = Math.max(...files.map(file => file.path.length));

@@ -4,7 +4,7 @@ import {tmpdir} from 'node:os';
 import {join, relative, sep} from 'node:path';
 
 import type {Run} from './testing/run_node';
-import {runNode} from './testing/run_node';
+import {projectRoot, runNode} from './testing/run_node';
 
 // These bundle small fixture entries (one picture, no React Native) through the same steps as
 // the app, so the whole pipeline runs in seconds; `npm run bundle` checks the app's own output.
@@ -13,10 +13,14 @@ const HBC_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
 let scratch: string;
 const out = (name: string) => join(scratch, name);
-const runs: Record<'good' | 'partial' | 'broken' | 'noEntry' | 'unknownOption', Run | undefined> = {
+const runs: Record<
+  'good' | 'partial' | 'broken' | 'throws' | 'noEntry' | 'unknownOption',
+  Run | undefined
+> = {
   good: undefined,
   partial: undefined,
   broken: undefined,
+  throws: undefined,
   noEntry: undefined,
   unknownOption: undefined,
 };
@@ -51,13 +55,25 @@ function filesUnder(dir: string): string[] {
 
 beforeAll(async () => {
   scratch = mkdtempSync(join(tmpdir(), 'bundle-test-'));
-  [runs.good, runs.partial, runs.broken, runs.noEntry, runs.unknownOption] = await Promise.all([
-    bundle('tiny'),
-    bundle('partial'),
-    bundle('broken'),
-    runNode('scripts/bundle.mjs', ['--entry', join(fixtures, 'absent.js'), '--out', out('x')]),
-    runNode('scripts/bundle.mjs', ['--platform', 'web']),
-  ]);
+  [runs.good, runs.partial, runs.broken, runs.throws, runs.noEntry, runs.unknownOption] =
+    await Promise.all([
+      bundle('tiny'),
+      bundle('partial'),
+      bundle('broken'),
+      // Bundles fine, then fails where the simulated host runs it to list its native modules.
+      runNode('scripts/bundle.mjs', [
+        '--entry',
+        'native_sim/fixtures/throws.js',
+        '--out',
+        out('throws'),
+        '--expect-pictures',
+        '',
+        '--max-workers',
+        '2',
+      ]),
+      runNode('scripts/bundle.mjs', ['--entry', join(fixtures, 'absent.js'), '--out', out('x')]),
+      runNode('scripts/bundle.mjs', ['--platform', 'web']),
+    ]);
 }, 240_000);
 
 afterAll(() => {
@@ -141,6 +157,12 @@ describe('a complete build', () => {
     ]);
   });
 
+  it('names no path of the machine that built it, so that every checkout builds the same manifest', () => {
+    const text = readFileSync(join(dir(), 'manifest.json'), 'utf8');
+    expect((JSON.parse(text) as {entry: string}).entry).toBe(`${fixtures}/tiny/index.js`);
+    for (const place of [projectRoot, scratch, tmpdir()]) expect(text).not.toContain(place);
+  });
+
   it('describes every file it wrote, and only those, in manifest.json', () => {
     const manifest = JSON.parse(readFileSync(join(dir(), 'manifest.json'), 'utf8')) as {
       files: {path: string; size: number; sha256: string}[];
@@ -186,6 +208,16 @@ describe('a build that must fail', () => {
     expect(run.stderr).toContain('Unable to resolve module ./no-such-module');
     expect(run.status).toBe(1);
     expect(existsSync(join(out('broken'), 'manifest.json'))).toBe(false);
+  });
+
+  it('fails, in one line and without a manifest, when the bundle fails on the simulated host', () => {
+    const run = result('throws');
+    expect(run.stderr).toMatch(
+      /^bundle: the (android|ios) bundle failed on the simulated host: .*the bundle threw at start-up/,
+    );
+    expect(run.stderr.trim().split('\n')).toHaveLength(1);
+    expect(run.status).toBe(1);
+    expect(existsSync(join(out('throws'), 'manifest.json'))).toBe(false);
   });
 
   it.each([
