@@ -176,6 +176,28 @@ function prepare(hostDir, work, say) {
 }
 
 /**
+ * The close-rule cases in the package of the host's own close rule (the file that declares
+ * `closeShowingPrompt`), written into `work`; null for a host without one.
+ * @param {string} hostDir
+ * @param {string} work
+ * @returns {{file: string, packageName: string} | null}
+ */
+function closeRuleCasesFor(hostDir, work) {
+  const sources = join(hostDir, KOTLIN_SOURCES);
+  for (const name of listFiles(sources, '.kt')) {
+    const text = readFileSync(join(sources, name), 'utf8');
+    if (!/^fun closeShowingPrompt\(/m.test(text)) continue;
+    const packageName = /^package ([\w.]+)/m.exec(text)?.[1];
+    if (packageName === undefined) return null;
+    const file = join(work, 'CloseRuleCases.kt');
+    const cases = readFileSync(CLOSE_RULE_CASES, 'utf8');
+    writeFileSync(file, cases.replace(/^package [\w.]+$/m, `package ${packageName}`));
+    return {file, packageName};
+  }
+  return null;
+}
+
+/**
  * Runs the compiled table of close-rule cases.
  * @param {string} java
  * @param {string} classes
@@ -259,15 +281,27 @@ function main() {
       process.stderr.write(`${line}\n`),
     );
     const classes = join(work, 'classes');
+    const rule = closeRuleCasesFor(hostDir, work);
     const [result] = compile(java, androidJar, work, [
-      {sources: [join(hostDir, KOTLIN_SOURCES), CLOSE_RULE_CASES, declarations], classes},
+      {
+        sources: [
+          join(hostDir, KOTLIN_SOURCES),
+          ...(rule === null ? [] : [rule.file]),
+          declarations,
+        ],
+        classes,
+      },
     ]);
     if (result === undefined) return 1;
     process.stdout.write(result.output);
     if (result.status !== 'OK') return 1;
     const drift = compareWithApiDump(classes);
     for (const problem of drift) process.stdout.write(`React Native declarations: ${problem}\n`);
-    const cases = runCloseRuleCases(java, classes);
+    if (rule === null) {
+      process.stdout.write('No close rule (fun closeShowingPrompt) in the host: no cases run\n');
+      return drift.length === 0 ? 0 : 1;
+    }
+    const cases = runCloseRuleCases(java, classes, rule.packageName);
     process.stdout.write(cases.output);
     return drift.length === 0 && cases.status === 0 ? 0 : 1;
   } finally {
@@ -280,6 +314,7 @@ module.exports = {
   CLOSE_RULE_PACKAGE,
   KOTLIN_SOURCES,
   SetupError,
+  closeRuleCasesFor,
   compareWithApiDump,
   compile,
   findJava,

@@ -2,7 +2,15 @@
 // declarations and the sources its build generates; then its close rule, run on the JVM. The
 // faults are planted in copies of single host files, moved into packages of their own so that one
 // compile checks them all beside the clean host.
-import {mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {basename, join} from 'node:path';
 
@@ -16,6 +24,8 @@ import {
   projectRoot,
   runCloseRuleCases,
 } from './kotlin_check';
+import type {Run} from '../testing/run_node';
+import {runNode} from '../testing/run_node';
 
 type CompileResult = ReturnType<typeof compile>[number];
 
@@ -186,5 +196,77 @@ describe('the close rule on the JVM', () => {
     expect(module).toContain('closeShowingPrompt(reactApplicationContext.currentActivity)');
     // A finish() of its own would close without the rule.
     expect(module).not.toMatch(/\bfinish\(/);
+  });
+});
+
+describe('npm run kotlin-check on a host', () => {
+  const runs = new Map<string, Run>();
+  let hosts: string;
+
+  /** A copy of the example host with `change` made to each Kotlin file and build.gradle. */
+  function hostCopy(name: string, change: (text: string, file: string) => string): string {
+    const copy = join(hosts, name);
+    cpSync(hostDir, copy, {
+      recursive: true,
+      filter: source => !/[\\/](build|\.gradle|\.cxx|\.kotlin)$/.test(source),
+    });
+    const app = join(copy, 'app');
+    const files = readdirSync(app, {recursive: true, withFileTypes: true})
+      .filter(entry => entry.isFile() && /\.(kt|gradle)$/.test(entry.name))
+      .map(entry => join(entry.parentPath, entry.name));
+    for (const file of files) writeFileSync(file, change(readFileSync(file, 'utf8'), file));
+    return copy;
+  }
+
+  beforeAll(async () => {
+    hosts = mkdtempSync(join(tmpdir(), 'kotlin-check-hosts-'));
+    const copies = {
+      // A host of its own: every package and the namespace renamed.
+      renamed: hostCopy('renamed', text =>
+        text.replaceAll('com.example.updateprompthost', 'com.acme.shop'),
+      ),
+      // What only warnings as errors catch: the module's own deprecated currentActivity.
+      deprecated: hostCopy('deprecated', (text, file) =>
+        file.endsWith('HostNavigatorModule.kt')
+          ? text.replace('reactApplicationContext.currentActivity', 'currentActivity')
+          : text,
+      ),
+      // A rule that compiles but closes twice.
+      unguarded: hostCopy('unguarded', (text, file) =>
+        file.endsWith('PromptCloseRule.kt')
+          ? text.replace('if (prompt.isFinishing()) return false', '')
+          : text,
+      ),
+    };
+    await Promise.all(
+      Object.entries(copies).map(async ([name, dir]) => {
+        runs.set(name, await runNode('scripts/kotlin_check/kotlin_check.js', ['--host', dir]));
+      }),
+    );
+  }, 240_000);
+
+  afterAll(() => {
+    rmSync(hosts, {recursive: true, force: true});
+  });
+
+  const run = (name: string): Run => {
+    const result = runs.get(name);
+    if (result === undefined) throw new Error(`${name} did not run`);
+    return result;
+  };
+
+  it('compiles a host with its own package name and runs the close rule in that package', () => {
+    expect(run('renamed').stdout).toContain('4 passed, 0 failed');
+    expect(run('renamed').status).toBe(0);
+  });
+
+  it('exits 1 on a deprecated member, with the compiler line that names it', () => {
+    expect(run('deprecated').stdout).toMatch(/HostNavigatorModule\.kt:\d+:\d+: .*deprecated/i);
+    expect(run('deprecated').status).toBe(1);
+  });
+
+  it('exits 1 when the close rule fails its cases', () => {
+    expect(run('unguarded').stdout).toMatch(/^FAIL two requests in a row/m);
+    expect(run('unguarded').status).toBe(1);
   });
 });
