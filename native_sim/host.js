@@ -37,6 +37,7 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @property {HostBehaviour} [host]
  * @property {string} [brand]
  * @property {string} [json] the success value, as JSON text, for the value host
+ * @property {unknown} [reply] the whole envelope getInfos answers with, whatever the host
  * @property {string} [code]
  * @property {string | null} [message]
  * @property {boolean} [canOpen]
@@ -56,6 +57,7 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @returns {unknown}
  */
 function getInfosReply(options) {
+  if (options.reply !== undefined) return options.reply;
   switch (options.host ?? 'brand') {
     case 'brand':
       return {result: {brandMarketing: options.brand ?? 'Varenta'}};

@@ -145,8 +145,8 @@ describe('a value changed in one host file', () => {
     const project = plant(
       'hosts',
       `${kotlinDir}/HostChannelModule.kt`,
-      'channel != CHANNEL',
-      'channel != CHANNEL_NAME',
+      'channel == CHANNEL',
+      'channel == CHANNEL_NAME',
     );
     expect(hostChecks(join(project, 'hosts'))).toEqual([
       expect.stringMatching(

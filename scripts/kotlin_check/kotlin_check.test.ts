@@ -24,6 +24,12 @@ import {
   projectRoot,
   runCloseRuleCases,
 } from './kotlin_check';
+import {spawnSync} from 'node:child_process';
+import {delimiter} from 'node:path';
+
+import {STORE_LINKS} from '../../src/repositories/update_dialog_repository';
+import {ensureBundles} from '../../native_sim/freshness';
+import {runScenario} from '../../native_sim/index';
 import type {Run} from '../testing/run_node';
 import {runNode} from '../testing/run_node';
 
@@ -45,14 +51,14 @@ const FAULTS: readonly Fault[] = [
   {
     name: 'a promise.reject overload that does not exist',
     file: 'updateprompt/HostChannelModule.kt',
-    from: 'promise.resolve(Arguments.createMap().apply { putMap("error", error) })',
-    to: 'promise.reject(error)',
+    from: 'promise.resolve(Arguments.makeNativeMap(envelopeOf(reply)))',
+    to: 'promise.reject(envelopeOf(reply))',
   },
   {
     name: 'a String? passed where a String is needed',
-    file: 'updateprompt/HostChannelModule.kt',
-    from: 'putString("brandMarketing", HostSettings.brand)',
-    to: 'putString(args?.getString("key"), HostSettings.brand)',
+    file: 'HostSettings.kt',
+    from: 'GetInfosReply.Infos(brandMarketing = brand)',
+    to: 'GetInfosReply.Infos(brandMarketing = brand.takeIf { it.isNotEmpty() })',
   },
   {
     name: 'a member React Native does not have',
@@ -87,6 +93,8 @@ const FAULTS: readonly Fault[] = [
 ];
 
 const GUARD = 'if (prompt.isFinishing()) return false';
+/** Prints the envelopes of the host's getInfos answers, one JSON case a line. */
+const GET_INFOS_REPLIES = join(__dirname, 'GetInfosReplies.kt');
 const GUARD_PACKAGE = `faults.guard.${CLOSE_RULE_PACKAGE}`;
 
 let scratch: string;
@@ -141,7 +149,16 @@ beforeAll(() => {
   classes = join(scratch, 'classes');
   const hostSources = join(hostDir, KOTLIN_SOURCES);
   [clean, faulty] = compile(java, prepared.androidJar, scratch, [
-    {sources: [hostSources, CLOSE_RULE_CASES, guardFolder, prepared.declarations], classes},
+    {
+      sources: [
+        hostSources,
+        CLOSE_RULE_CASES,
+        GET_INFOS_REPLIES,
+        guardFolder,
+        prepared.declarations,
+      ],
+      classes,
+    },
     {
       sources: [hostSources, prepared.declarations, ...faultFiles],
       classes: join(scratch, 'unused'),
@@ -196,6 +213,53 @@ describe('the close rule on the JVM', () => {
     expect(module).toContain('closeShowingPrompt(reactApplicationContext.currentActivity)');
     // A finish() of its own would close without the rule.
     expect(module).not.toMatch(/\bfinish\(/);
+  });
+});
+
+describe("the host's getInfos answers, read by the prompt on the simulated host", () => {
+  let cases: {case: string; envelope: unknown}[];
+
+  beforeAll(() => {
+    ensureBundles(() => undefined);
+    const classpath = [
+      classes,
+      join(projectRoot, 'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar'),
+    ];
+    const run = spawnSync(
+      java,
+      ['-cp', classpath.join(delimiter), `${CLOSE_RULE_PACKAGE}.GetInfosRepliesKt`],
+      {
+        encoding: 'utf8',
+      },
+    );
+    if (run.status !== 0) throw new Error(`GetInfosReplies failed: ${run.stderr}`);
+    cases = run.stdout
+      .trim()
+      .split('\n')
+      .map(line => JSON.parse(line) as {case: string; envelope: unknown});
+  }, 240_000);
+
+  it.each([
+    ['main brand', STORE_LINKS.android.main],
+    ['Tessaro', STORE_LINKS.android.second],
+    ['failure', STORE_LINKS.android.main],
+    ['failure without a message', STORE_LINKS.android.main],
+    ['no handler', STORE_LINKS.android.main],
+  ])('%s: "Atualizar" opens %s and writes nothing', async (name, link) => {
+    const reply = cases.find(entry => entry.case === name)?.envelope;
+    expect(reply).toBeDefined();
+    const host = await runScenario({
+      platform: 'android',
+      window: {width: 360, height: 800},
+      reply,
+      taps: ['update-button'],
+    });
+    expect(host.errors).toEqual([]);
+    expect(host.logs.filter(line => line.startsWith('Could not launch'))).toEqual([]);
+    const opened = host.events.flatMap(event =>
+      event.kind === 'call' && event.method === 'openURL' ? event.args : [],
+    );
+    expect(opened).toEqual([link]);
   });
 });
 

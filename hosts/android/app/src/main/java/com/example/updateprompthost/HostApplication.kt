@@ -20,8 +20,9 @@ class HostApplication : Application(), ReactApplication {
       context = applicationContext,
       packageList =
         PackageList(this).packages.apply {
-          // Our two modules are the app's own code, so autolinking does not list them.
-          add(UpdatePromptPackage())
+          // Our two modules are the app's own code, so autolinking does not list them. The
+          // example answers getInfos with what its launcher chose.
+          add(UpdatePromptPackage { HostSettings.currentReply() })
         },
     )
   }

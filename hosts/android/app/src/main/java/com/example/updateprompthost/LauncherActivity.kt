@@ -10,8 +10,6 @@ import android.widget.LinearLayout
 import android.widget.RadioButton
 import android.widget.RadioGroup
 import android.widget.TextView
-import com.example.updateprompthost.updateprompt.HostReply
-import com.example.updateprompthost.updateprompt.HostSettings
 import com.example.updateprompthost.updateprompt.UpdatePromptActivity
 
 /**

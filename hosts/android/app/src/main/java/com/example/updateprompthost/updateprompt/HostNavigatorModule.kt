@@ -1,3 +1,4 @@
+// Copy into your app with the other files of this folder; change the package line to yours.
 package com.example.updateprompthost.updateprompt
 
 import br.com.varentacorp.updateprompt.nativemodules.NativeHostNavigatorSpec
