@@ -202,10 +202,16 @@ function closeRuleCasesFor(hostDir, work) {
  * @param {string} java
  * @param {string} classes
  * @param {string} [packageName] where the rule and its cases were compiled
+ * @param {string} [mainClass] another table of cases compiled there
  */
-function runCloseRuleCases(java, classes, packageName = CLOSE_RULE_PACKAGE) {
+function runCloseRuleCases(
+  java,
+  classes,
+  packageName = CLOSE_RULE_PACKAGE,
+  mainClass = 'CloseRuleCasesKt',
+) {
   const classpath = [classes, join(kotlinHome(), 'lib/kotlin-stdlib.jar')].join(delimiter);
-  const run = spawnSync(java, ['-cp', classpath, `${packageName}.CloseRuleCasesKt`], {
+  const run = spawnSync(java, ['-cp', classpath, `${packageName}.${mainClass}`], {
     encoding: 'utf8',
   });
   return {status: run.status, output: `${run.stdout}${run.stderr}`};

@@ -95,6 +95,8 @@ const FAULTS: readonly Fault[] = [
 const GUARD = 'if (prompt.isFinishing()) return false';
 /** Prints the envelopes of the host's getInfos answers, one JSON case a line. */
 const GET_INFOS_REPLIES = join(__dirname, 'GetInfosReplies.kt');
+/** The prompt's launch flags from each kind of context. */
+const LAUNCH_CASES = join(__dirname, 'LaunchCases.kt');
 const GUARD_PACKAGE = `faults.guard.${CLOSE_RULE_PACKAGE}`;
 
 let scratch: string;
@@ -154,6 +156,7 @@ beforeAll(() => {
         hostSources,
         CLOSE_RULE_CASES,
         GET_INFOS_REPLIES,
+        LAUNCH_CASES,
         guardFolder,
         prepared.declarations,
       ],
@@ -206,6 +209,12 @@ describe('the close rule on the JVM', () => {
     for (const name of ['two requests in a row', 'finishing']) {
       expect(run.output).toMatch(new RegExp(`^FAIL ${name}`, 'm'));
     }
+  });
+
+  it('starts the prompt in a new task only outside an activity', () => {
+    const run = runCloseRuleCases(java, classes, CLOSE_RULE_PACKAGE, 'LaunchCasesKt');
+    expect(run.output).toContain('6 passed, 0 failed');
+    expect(run.status).toBe(0);
   });
 
   it('is what the navigator module closes the prompt through', () => {

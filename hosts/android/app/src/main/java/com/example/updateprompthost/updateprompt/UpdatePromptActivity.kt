@@ -67,20 +67,11 @@ class UpdatePromptActivity : ReactActivity(), ClosablePrompt {
       isOpen = true
     }
 
-    /** Outside an activity there is no task to start the prompt in: it gets a new one. */
-    internal fun launchIntent(context: Context): Intent {
-      val intent = Intent(context, UpdatePromptActivity::class.java)
-      if (activityOf(context) == null) intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
-      return intent
-    }
-
-    private fun activityOf(context: Context): Activity? {
-      var current: Context? = context
-      while (current is ContextWrapper) {
-        if (current is Activity) return current
-        current = current.baseContext
-      }
-      return null
+    private fun launchIntent(context: Context): Intent {
+      val fromActivity =
+        isInActivity(context, { (it as? ContextWrapper)?.baseContext }, { it is Activity })
+      return Intent(context, UpdatePromptActivity::class.java)
+        .addFlags(promptLaunchFlags(fromActivity))
     }
   }
 }
