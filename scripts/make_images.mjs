@@ -1,11 +1,16 @@
 // Renders the hand-written SVGs in src/assets/images/source into the PNGs the screen ships,
 // at the 1x, 2x and 3x densities React Native picks from by their @Nx suffix.
 // Run with `npm run images` after editing an SVG, and commit the PNGs with it.
+//
+//   node scripts/make_images.mjs [--out <dir>]    default: src/assets/images
 import {readFileSync, writeFileSync} from 'node:fs';
-import {dirname, join} from 'node:path';
+import {createRequire} from 'node:module';
+import {dirname, join, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 
 import {Resvg} from '@resvg/resvg-js';
+
+const {UsageError, parseCommandLine} = createRequire(import.meta.url)('./lib/cli_options.cjs');
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const pictures = ['smoke', 'rocket'];
@@ -20,19 +25,31 @@ function naturalSize(svg, name) {
   return {width: Number(match[1]), height: Number(match[2])};
 }
 
-for (const name of pictures) {
-  const svg = readFileSync(join(imagesDir, 'source', `${name}.svg`), 'utf8');
-  const {width, height} = naturalSize(svg, name);
-  for (const scale of scales) {
-    const png = new Resvg(svg, {
-      fitTo: {mode: 'width', value: width * scale},
-      // No fonts: the artwork has no text, and system fonts would make the output machine-dependent.
-      font: {loadSystemFonts: false},
-    })
-      .render()
-      .asPng();
-    const file = scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
-    writeFileSync(join(imagesDir, file), png);
-    console.log(`${file}  ${width * scale}×${height * scale}  ${png.length} bytes`);
+/** @param {string} out */
+function render(out) {
+  for (const name of pictures) {
+    const svg = readFileSync(join(imagesDir, 'source', `${name}.svg`), 'utf8');
+    const {width, height} = naturalSize(svg, name);
+    for (const scale of scales) {
+      const png = new Resvg(svg, {
+        fitTo: {mode: 'width', value: width * scale},
+        // No fonts: the artwork has no text, and system fonts would make the output machine-dependent.
+        font: {loadSystemFonts: false},
+      })
+        .render()
+        .asPng();
+      const file = scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+      writeFileSync(join(out, file), png);
+      console.log(`${file}  ${width * scale}×${height * scale}  ${png.length} bytes`);
+    }
   }
+}
+
+try {
+  const values = parseCommandLine(process.argv.slice(2), {out: {type: 'string'}});
+  render(values.out === undefined ? imagesDir : resolve(values.out));
+} catch (error) {
+  if (!(error instanceof UsageError)) throw error;
+  process.stderr.write(`images: ${error.message}\n`);
+  process.exitCode = 2;
 }

@@ -1,9 +1,12 @@
 // The screen lays the pictures out from the natural sizes declared in index.ts, so the PNGs
 // on disk must match them exactly, at every density, and keep their transparency.
-const {closeSync, openSync, readFileSync, readSync} = require('node:fs');
+const {closeSync, mkdtempSync, openSync, readFileSync, readSync, rmSync} = require('node:fs');
 const {Buffer} = require('node:buffer');
+const {tmpdir} = require('node:os');
 const {join} = require('node:path');
-const {describe, expect, it} = require('@jest/globals');
+const {afterAll, beforeAll, describe, expect, it} = require('@jest/globals');
+
+const {runNode} = require('./testing/run_node');
 
 const imagesDir = join(__dirname, '..', 'src', 'assets', 'images');
 
@@ -11,9 +14,9 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 const RGBA = 6;
 
 /** The size and colour type from a PNG's IHDR chunk, which always comes first. */
-function readHeader(file) {
+function readHeader(file, dir = imagesDir) {
   const bytes = Buffer.alloc(26);
-  const fd = openSync(join(imagesDir, file), 'r');
+  const fd = openSync(join(dir, file), 'r');
   try {
     readSync(fd, bytes, 0, bytes.length, 0);
   } finally {
@@ -47,5 +50,45 @@ describe.each(['smoke', 'rocket'])('%s.png', name => {
       height: height * scale,
       colourType: RGBA,
     });
+  });
+});
+
+describe('npm run images', () => {
+  let out;
+  let run;
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'images-'));
+    run = await runNode('scripts/make_images.mjs', ['--out', out]);
+  });
+  afterAll(() => {
+    rmSync(out, {recursive: true, force: true});
+  });
+
+  it.each(['smoke', 'rocket'])(
+    'renders %s at each density at that density times its declared size, as committed',
+    name => {
+      expect(run.status).toBe(0);
+      const {width, height} = declaredSize(name);
+      for (const [scale, file] of [
+        [1, `${name}.png`],
+        [2, `${name}@2x.png`],
+        [3, `${name}@3x.png`],
+      ]) {
+        expect(readHeader(file, out)).toEqual({
+          width: width * scale,
+          height: height * scale,
+          colourType: RGBA,
+        });
+        expect(readFileSync(join(out, file)).equals(readFileSync(join(imagesDir, file)))).toBe(
+          true,
+        );
+      }
+    },
+  );
+
+  it('says which option it does not know, and exits 2', async () => {
+    const bad = await runNode('scripts/make_images.mjs', ['--density', '4']);
+    expect(bad.stderr).toMatch(/^images: Unknown option '--density'/);
+    expect(bad.status).toBe(2);
   });
 });
