@@ -24,7 +24,9 @@
 //     ignores them in queries; categories other than DEFAULT and BROWSABLE narrow it too far;
 //   - the QUERY_ALL_PACKAGES permission, which shows every app (Google Play restricts it).
 // Not counted: a <package> entry for the Play Store app (it leaves out devices that open the
-// link in a browser) and an <intent> with the VIEW action but no https <data>.
+// link in a browser), an <intent> with the VIEW action but no https <data>, and one with more
+// than one scheme, host or type among its <data> elements, which Android refuses outright (its
+// package parser: "intent tag may have at most one data host"), whichever hosts they are.
 // Elements marked tools:node="remove" or "removeAll" are left out of the merged manifest, so
 // they do not count either.
 //

@@ -45,6 +45,7 @@ const incompleteManifests = [
   ['an https intent narrowed by the APP_MARKET category', 'narrowed_category.xml'],
   ['a VIEW intent with a second action', 'two_actions.xml'],
   ['an intent with the schemes http and https', 'two_schemes.xml'],
+  ['an https intent naming play.google.com among several hosts', 'several_hosts.xml'],
   ['QUERY_ALL_PACKAGES that tools:node="remove" drops', 'query_all_packages_removed.xml'],
   ['"android:" attributes with no Android namespace declared', 'unbound_prefix.xml'],
 ] as const;
@@ -378,6 +379,7 @@ describe('AndroidManifest.xml', () => {
     ['other_scheme_only.xml', '<queries>', 'after', false],
     ['narrowed_category.xml', '<queries>', 'after', false],
     ['queries_removed_all.xml', '<application', 'before', true],
+    ['other_prefix_no_queries.xml', '<application', 'before', true],
   ] as const)('%s passes once the printed lines are added', async (file, anchor, side, wrapped) => {
     const lines = suggestedLines((await doctor('--android', android(file))).stdout);
     expect(lines.some(line => line.trim() === '<queries>')).toBe(wrapped);
@@ -386,6 +388,18 @@ describe('AndroidManifest.xml', () => {
     expect(fixed.stdout).toMatch(/^ok /);
     expect(fixed.status).toBe(0);
   });
+});
+
+it('prints the lines to add with the prefix the manifest binds the Android namespace to', async () => {
+  const lines = suggestedLines(
+    (await doctor('--android', android('other_prefix_no_queries.xml'))).stdout,
+  );
+  expect(lines.map(line => line.trim())).toEqual(
+    expect.arrayContaining([
+      '<action a:name="android.intent.action.VIEW" />',
+      '<data a:scheme="https" />',
+    ]),
+  );
 });
 
 describe('Info.plist', () => {
@@ -705,6 +719,19 @@ describe('both files at once', () => {
     expect(unreadable.stderr).toMatch(/^ERROR {4}Android /m);
     expect(unreadable.status).toBe(2);
   });
+
+  it.each([
+    ['--android', android('malformed.xml'), '--ios', ios('no_queries_schemes.plist')],
+    ['--ios', ios('no_queries_schemes.plist'), '--android', android('malformed.xml')],
+  ])(
+    'exits 2 for a file it cannot read beside one that lacks its entry (%s first)',
+    async (...args) => {
+      const run = await doctor(...args);
+      expect(run.stdout).toMatch(/^MISSING {2}iOS /m);
+      expect(run.stderr).toMatch(/^ERROR {4}Android /m);
+      expect(run.status).toBe(2);
+    },
+  );
 });
 
 describe('usage', () => {
