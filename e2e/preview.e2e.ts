@@ -2,6 +2,7 @@ import type {Browser, Page} from 'playwright-core';
 
 import {launchChromium} from './support/local_browser';
 import {
+  boxes,
   hostEvents,
   LINKS,
   ofKind,
@@ -85,6 +86,32 @@ describe('scenario settings', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('takes the module view in the W×H form its label shows', async () => {
+    const frame = await openHarness(page);
+    const view = page.locator('input[name="view"]');
+    await view.fill('300×400');
+    await view.press('Enter');
+    await frame.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="update-prompt"]')?.getBoundingClientRect().width ===
+        300,
+    );
+    const box = await boxes(frame);
+    expect(box['update-prompt']).toMatchObject({width: 300, height: 400});
+    expect(await page.evaluate(() => window.previewHost?.scenario.view)).toBe('300x400');
+    expect(await page.getByRole('alert').textContent()).toBe('');
+  });
+
+  it('tells the module a change of platform alone at once', async () => {
+    const frame = await openHarness(page, {platform: 'android'});
+    // The change goes to the module in a message, which it handles before the tap's events.
+    await page.locator('select[name="platform"]').selectOption('ios');
+    await tapLater(frame);
+    const events = await waitForEvents(page, 'close');
+    // iOS asks for an animated close; Android for the default one.
+    expect(ofKind(events, 'close').map(event => event.detail)).toEqual(['animated']);
   });
 
   it('keeps the defaults for settings it cannot read, says so, and refuses them from automation', async () => {
