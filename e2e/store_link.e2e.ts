@@ -15,13 +15,13 @@ afterAll(async () => {
 });
 
 /**
- * Runs `use` on a page of its own: the cases of this file share nothing but the browser, so
+ * Runs `work` on a page of its own: the cases of this file share nothing but the browser, so
  * they run side by side.
  */
-async function withPage<T>(use: (page: Page) => Promise<T>): Promise<T> {
+async function withPage<T>(work: (page: Page) => Promise<T>): Promise<T> {
   const page = await browser.newPage({viewport: {width: 1280, height: 1000}});
   try {
-    return await use(page);
+    return await work(page);
   } finally {
     await page.close();
   }

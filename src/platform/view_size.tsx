@@ -1,4 +1,4 @@
-import {createContext, useContext, useEffect, useRef, useState} from 'react';
+import {createContext, useCallback, useContext, useEffect, useRef, useState} from 'react';
 import type {ReactElement, ReactNode} from 'react';
 import {Dimensions, View} from 'react-native';
 import type {LayoutChangeEvent, StyleProp, ViewStyle} from 'react-native';
@@ -50,11 +50,11 @@ export function ViewSizeRoot({
   // React may still render and commit once for a state update to the same value.
   const latest = useRef(size);
   const measured = useRef(false);
-  const show = (next: ViewSize) => {
+  const show = useCallback((next: ViewSize) => {
     if (sameSize(latest.current, next)) return;
     latest.current = next;
     setSize(next);
-  };
+  }, []);
 
   useEffect(() => {
     const subscription = Dimensions.addEventListener('change', () => {
@@ -65,7 +65,7 @@ export function ViewSizeRoot({
     return () => {
       subscription.remove();
     };
-  }, []);
+  }, [show]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     measured.current = true;
