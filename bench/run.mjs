@@ -14,13 +14,14 @@
 //   - native start-up: the Android bundles booted on the simulated native host (native_sim/),
 //     cold, interleaved, with the commits before the first frame.
 // Chromium is looked for first: without it the bench stops at once, before building anything.
-// Prints a table with each figure's target and verdict and writes bench/results.json, whose
-// `details` keep every measurement. A missed target is reported, never an error: the exit code
+// Prints a table with each figure's target and verdict and writes dist/bench/results.json, whose
+// `details` keep every measurement; the committed bench/results.json changes only when a run
+// is pointed at it (--results bench/results.json). A missed target is reported, never an error: the exit code
 // is 1 only when a measurement broke.
 //
 //   node bench/run.mjs [--startup-runs 20] [--taps 30] [--keep] [--results <file>]
 //   node bench/run.mjs --from <results.json>    reports an earlier run's measurements again
-import {mkdtempSync, readFileSync, rmSync, statSync, writeFileSync} from 'node:fs';
+import {mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync} from 'node:fs';
 import {availableParallelism, loadavg, tmpdir} from 'node:os';
 import {dirname, join, resolve} from 'node:path';
 import {performance} from 'node:perf_hooks';
@@ -270,7 +271,7 @@ async function main() {
       'startup-runs': {type: 'string', default: '20'},
       taps: {type: 'string', default: '30'},
       keep: {type: 'boolean', default: false},
-      results: {type: 'string', default: join(benchRoot, 'results.json')},
+      results: {type: 'string', default: join(projectRoot, 'dist', 'bench', 'results.json')},
       from: {type: 'string'},
     },
     strict: true,
@@ -286,6 +287,7 @@ async function main() {
       ? await measure({startupRuns, taps, keep: values.keep})
       : JSON.parse(readFileSync(resolve(values.from), 'utf8')).details;
   const summary = summarise(measurements);
+  mkdirSync(dirname(resolve(values.results)), {recursive: true});
   writeFileSync(
     resolve(values.results),
     `${JSON.stringify(resultsDocument(summary, measurements), null, 2)}\n`,

@@ -140,6 +140,8 @@ describe('event log', () => {
     expect(rows[0]).toEqual(['+0', 'tap', 'later-button']);
     const close = rows.find(row => row[1] === 'close animated');
     expect(Number(close?.[0])).toBeGreaterThanOrEqual(500);
+    // Said once: the name holds how it was asked for.
+    expect(close?.[2]).toBe('');
     const events = await hostEvents(page);
     expect(events.map(event => event.kind)).toEqual(['tap', 'close']);
     expect(events[0]?.t).toBeLessThan(await page.evaluate(() => performance.now()));

@@ -48,6 +48,13 @@ describe('the store link', () => {
   ])('on $platform with brand "$brand" is $link', async ({platform, brand, link}) => {
     const events = await updateIn({platform, host: 'brand', brand});
     expect(callsOf(events, 'getInfos')).toHaveLength(1);
+    // On the harness's clock every call comes before its reply, whichever page stamped it.
+    for (const kind of ['getInfos', 'canOpen'] as const) {
+      expect(events.filter(event => event.kind === kind).map(event => event.phase)).toEqual([
+        'call',
+        'reply',
+      ]);
+    }
     expect(callsOf(events, 'canOpen').map(event => event.detail)).toEqual([link]);
     expect(ofKind(events, 'open').map(event => event.detail)).toEqual([link]);
     expect(ofKind(events, 'stdout')).toEqual([]);

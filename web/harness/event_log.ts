@@ -68,7 +68,9 @@ export class EventLog {
   private _insert(index: number, event: HostEvent, lastTap: number | null): void {
     const row = document.createElement('tr');
     row.className = `event ${event.kind}`;
-    row.append(cell('', 'time'), cell(describe(event)), cell(event.detail, 'detail'));
+    // A close's detail is in its name already ("close animated").
+    const detail = event.kind === 'close' ? '' : event.detail;
+    row.append(cell('', 'time'), cell(describe(event)), cell(detail, 'detail'));
     this._setSince(row, event, lastTap);
     this._body.insertBefore(row, this._rows[index] ?? null);
     this._rows.splice(index, 0, row);

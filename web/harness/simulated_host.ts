@@ -143,7 +143,10 @@ export class SimulatedHost {
       return;
     if (!isTagged(event.data)) return;
     const message = event.data as ModuleMessage;
-    const t = message.at - performance.timeOrigin;
+    // A message cannot arrive before it was sent: a time past now is the two pages' clocks
+    // disagreeing (each page's time origin is its own reading of the wall clock), not a message
+    // from the future, and would put a call after its reply.
+    const t = Math.min(message.at - performance.timeOrigin, performance.now());
     if (message.kind === 'call') this._answer(message.id, message.call, t);
     else this._note(message.notice, t);
   };
