@@ -1,3 +1,4 @@
+import {createServer} from 'node:net';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
@@ -16,6 +17,34 @@ function listenOptions() {
     throw new Error(`PORT must be a port number, not "${process.env.PORT ?? ''}"`);
   }
   return {host: '127.0.0.1', port, strictPort: true};
+}
+
+/**
+ * Stops at once, in one line naming `PORT`, when the preview's port is taken (by another
+ * `npm run web`, say), rather than with Vite's error and its stack.
+ */
+function refuseBusyPort(): Plugin {
+  const check = async () => {
+    const {host, port} = listenOptions();
+    const busy = await new Promise<boolean>(resolve => {
+      const probe = createServer();
+      probe.once('error', () => {
+        resolve(true);
+      });
+      probe.listen(port, host, () => {
+        probe.close(() => {
+          resolve(false);
+        });
+      });
+    });
+    if (!busy) return;
+    process.stderr.write(
+      `web: port ${String(port)} on ${host} is in use (another npm run web?); ` +
+        `set PORT for another one: PORT=${String(port + 1)} npm run web\n`,
+    );
+    process.exit(1);
+  };
+  return {name: 'refuse-busy-port', configureServer: check, configurePreviewServer: check};
 }
 
 /**
@@ -40,7 +69,7 @@ export default defineConfig(({mode}) => {
     root: webRoot,
     base: './',
     publicDir: false,
-    plugins: [densityImages(), noNativeFiles()],
+    plugins: [densityImages(), noNativeFiles(), refuseBusyPort()],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
     },
