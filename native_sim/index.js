@@ -8,7 +8,7 @@ const {performance} = require('node:perf_hooks');
 
 const {NativeHost} = require('./host');
 const {SimulatorInputError} = require('./limits');
-const {runSession} = require('./session');
+const {TAP_TARGETS, runSession} = require('./session');
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 /** The AppRegistry component the module registers. */
@@ -24,9 +24,6 @@ const BUNDLES = {
   },
   ios: {hermesInput: 'dist/hermes-input/main.jsbundle.js', minified: 'dist/js/main.jsbundle'},
 };
-
-/** The taps the CLI offers, by the button's test ID. */
-const TAP_TARGETS = {update: 'update-button', later: 'later-button'};
 
 /**
  * @typedef {import('./host').HostOptions & {

@@ -7,7 +7,9 @@ const {androidHost, iosHost} = require('./session_hosts');
 
 /** The longest `wait` or `away` of one step, in virtual ms. */
 const STEP_MS = {min: 0, max: 600000};
-const TAPS = {update: 'update-button', later: 'later-button'};
+/** The taps the command line offers, by the button's test ID. */
+const TAP_TARGETS = {update: 'update-button', later: 'later-button'};
+const STEPS = 'the steps are open, tap update|later, wait MS, back and away MS';
 
 /**
  * @typedef {{kind: 'open'} | {kind: 'back'} | {kind: 'tap', testID: string} | {kind: 'wait', ms: number} | {kind: 'away', ms: number}} Step
@@ -20,29 +22,26 @@ const TAPS = {update: 'update-button', later: 'later-button'};
  * @returns {Step[]}
  */
 function parseSteps(text) {
-  const parts = text.split(';').map(part => part.trim().split(/\s+/).filter(Boolean));
-  if (parts.every(words => words.length === 0)) {
+  // An empty step (a trailing ";") is nothing to run; the others keep their written numbers.
+  const written = text.split(';').map(part => part.trim().split(/\s+/).filter(Boolean));
+  if (written.every(words => words.length === 0)) {
     throw new UsageError('--session takes steps separated by ";", and this one has none');
   }
-  return parts.map((words, index) => {
+  return written.flatMap((words, index) => {
+    if (words.length === 0) return [];
     const where = `--session step ${index + 1}`;
     const [verb, argument, ...rest] = words;
-    const shown = words.join(' ');
-    if (rest.length > 0 || verb === undefined) {
-      throw new UsageError(
-        `${where} is "${shown}"; the steps are open, tap update|later, wait MS, back and away MS`,
-      );
+    if (rest.length === 0) {
+      if ((verb === 'open' || verb === 'back') && argument === undefined) return [{kind: verb}];
+      if (verb === 'tap' && argument !== undefined && Object.hasOwn(TAP_TARGETS, argument)) {
+        const target = /** @type {keyof typeof TAP_TARGETS} */ (argument);
+        return [{kind: 'tap', testID: TAP_TARGETS[target]}];
+      }
+      if ((verb === 'wait' || verb === 'away') && argument !== undefined) {
+        return [{kind: verb, ms: numberIn(`${where} (${verb})`, argument, STEP_MS)}];
+      }
     }
-    if ((verb === 'open' || verb === 'back') && argument === undefined) return {kind: verb};
-    if (verb === 'tap' && argument !== undefined && Object.hasOwn(TAPS, argument)) {
-      return {kind: 'tap', testID: TAPS[/** @type {keyof typeof TAPS} */ (argument)]};
-    }
-    if ((verb === 'wait' || verb === 'away') && argument !== undefined) {
-      return {kind: verb, ms: numberIn(`${where} (${verb})`, argument, STEP_MS)};
-    }
-    throw new UsageError(
-      `${where} is "${shown}"; the steps are open, tap update|later, wait MS, back and away MS`,
-    );
+    throw new UsageError(`${where} is "${words.join(' ')}"; ${STEPS}`);
   });
 }
 
@@ -96,4 +95,4 @@ function runSession(host, component, steps) {
   };
 }
 
-module.exports = {parseSteps, runSession};
+module.exports = {TAP_TARGETS, parseSteps, runSession};

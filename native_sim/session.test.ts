@@ -78,7 +78,7 @@ describe.each(['android', 'ios'] as const)('on %s, a session', platform => {
 
 describe('session steps', () => {
   it('read every verb, with free spacing', () => {
-    expect(parseSteps(' open ;tap update;  wait 20 ; back;away 5')).toEqual([
+    expect(parseSteps(' open ;tap update;  wait 20 ; back;away 5;')).toEqual([
       {kind: 'open'},
       {kind: 'tap', testID: 'update-button'},
       {kind: 'wait', ms: 20},
@@ -89,7 +89,9 @@ describe('session steps', () => {
 
   it.each([
     ['', /has none/],
+    [' ; ', /has none/],
     ['open; jump', /step 2 is "jump"/],
+    ['open;; jump', /step 3 is "jump"/],
     ['tap', /step 1 is "tap"/],
     ['tap twice', /step 1 is "tap twice"/],
     ['open now', /step 1 is "open now"/],
