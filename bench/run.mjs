@@ -22,11 +22,11 @@
 //   node bench/run.mjs [--startup-runs 20] [--taps 30] [--keep] [--results <file>]
 //   node bench/run.mjs --from <results.json>    reports an earlier run's measurements again
 import {mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import {availableParallelism, loadavg, tmpdir} from 'node:os';
 import {dirname, join, resolve} from 'node:path';
 import {performance} from 'node:perf_hooks';
 import {fileURLToPath} from 'node:url';
-import {parseArgs} from 'node:util';
 
 import {findChromium, launchChromium, serveFolder} from '../e2e/support/local_browser.js';
 import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
@@ -36,7 +36,14 @@ import {describeEnvironment, formatTable, resultsDocument, summarise} from './li
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
 import {partDifferences} from './lib/source_map.mjs';
 
+const {UsageError, numberIn, parseCommandLine} = createRequire(import.meta.url)(
+  '../scripts/lib/cli_options.cjs',
+);
+
 const benchRoot = dirname(fileURLToPath(import.meta.url));
+/** Enough cold loads for a median and a p95; enough taps for a p95 of the close delay. */
+const RUNS = {min: 15, max: 1000, whole: true};
+const TAPS = {min: 1, max: 1000, whole: true};
 const projectRoot = dirname(benchRoot);
 
 const BUTTONS = ['update-button', 'later-button'];
@@ -260,26 +267,16 @@ async function measure({startupRuns, taps, keep}) {
   }
 }
 
-/** @param {string} value */
-function wholeNumber(value) {
-  return /^\d+$/.test(value) ? Number(value) : NaN;
-}
-
 async function main() {
-  const {values} = parseArgs({
-    options: {
-      'startup-runs': {type: 'string', default: '20'},
-      taps: {type: 'string', default: '30'},
-      keep: {type: 'boolean', default: false},
-      results: {type: 'string', default: join(projectRoot, 'dist', 'bench', 'results.json')},
-      from: {type: 'string'},
-    },
-    strict: true,
+  const values = parseCommandLine(process.argv.slice(2), {
+    'startup-runs': {type: 'string', default: '20'},
+    taps: {type: 'string', default: '30'},
+    keep: {type: 'boolean', default: false},
+    results: {type: 'string', default: join(projectRoot, 'dist', 'bench', 'results.json')},
+    from: {type: 'string'},
   });
-  const startupRuns = wholeNumber(values['startup-runs']);
-  const taps = wholeNumber(values.taps);
-  if (!(startupRuns >= 15)) throw new Error('--startup-runs takes a whole number, 15 or more');
-  if (!(taps >= 1)) throw new Error('--taps takes a whole number, 1 or more');
+  const startupRuns = numberIn('--startup-runs', values['startup-runs'], RUNS);
+  const taps = numberIn('--taps', values.taps, TAPS);
 
   /** @type {import('./lib/report.mjs').Measurements} */
   const measurements =
@@ -297,6 +294,11 @@ async function main() {
 
 main().catch((/** @type {unknown} */ error) => {
   // A machine that lacks something is a setup step to take, not a fault to trace: one line.
+  if (error instanceof UsageError) {
+    process.stderr.write(`bench: ${error.message}\n`);
+    process.exitCode = 2;
+    return;
+  }
   const text =
     error instanceof SetupError
       ? error.message

@@ -264,6 +264,24 @@ it('fails on a measurement that is missing', async () => {
   expect(run.stderr).toMatch(/^bench: /);
 });
 
+it.each([
+  [['--taps', '0'], 'bench: --taps takes a whole number from 1 to 1000, not "0"'],
+  [
+    ['--startup-runs', '10'],
+    'bench: --startup-runs takes a whole number from 15 to 1000, not "10"',
+  ],
+  [['--colour'], "bench: Unknown option '--colour'"],
+])('refuses %j in one line, exit 2, before it measures anything', (args, line) => {
+  const run = spawnSync(process.execPath, ['bench/run.mjs', ...args], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    timeout: 20_000,
+  });
+  expect(run.stderr).toMatch(new RegExp(`^${line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  expect(run.stderr.trimEnd().split('\n')).toHaveLength(1);
+  expect(run.status).toBe(2);
+});
+
 it('stops at once, in one line, on a machine without Chromium', () => {
   const run = spawnSync(process.execPath, ['bench/run.mjs'], {
     cwd: projectRoot,

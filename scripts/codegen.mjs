@@ -25,10 +25,10 @@ import {
 import {createRequire} from 'node:module';
 import {dirname, join, relative, resolve, sep} from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {parseArgs} from 'node:util';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(projectRoot, 'package.json'));
+const {UsageError, parseCommandLine} = createRequire(import.meta.url)('./lib/cli_options.cjs');
 
 /**
  * What the hosts implement: definition file name → the module name JavaScript looks up, and each
@@ -47,7 +47,6 @@ const HOST_CONTRACT = {
 
 class Failure extends Error {}
 
-class UsageError extends Error {}
 
 /**
  * Writes a codegen type annotation as TypeScript-like text; anything not listed is written out
@@ -178,21 +177,11 @@ function listFiles(dir) {
 
 /** @param {string[]} argv */
 function parseOptions(argv) {
-  try {
-    const {values} = parseArgs({
-      args: argv,
-      options: {
-        src: {type: 'string'},
-        out: {type: 'string', default: 'dist/codegen'},
-        help: {type: 'boolean', default: false},
-      },
-      strict: true,
-      allowPositionals: false,
-    });
-    return values;
-  } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
-  }
+  return parseCommandLine(argv, {
+    src: {type: 'string'},
+    out: {type: 'string', default: 'dist/codegen'},
+    help: {type: 'boolean', default: false},
+  });
 }
 
 const USAGE = `Usage: node scripts/codegen.mjs [--src <dir>] [--out <dir>]
