@@ -7,16 +7,16 @@ const {performance} = require('node:perf_hooks');
 const vm = require('node:vm');
 
 const {EventLoop} = require('./event_loop');
-const {BundleSyntaxError, isOwnFailure} = require('./limits');
-const {deviceFeatureFlags} = require('./feature_flags');
 const {ShadowTree} = require('./fabric');
-const {textOf} = require('./layout');
+const {documentOf, viewsOf} = require('./host_document');
+const {getInfosReply} = require('./host_replies');
+const {describeError, plainCopy, syntaxErrorAt} = require('./host_values');
+const {BundleSyntaxError, isOwnFailure} = require('./limits');
 const {standardModules} = require('./modules');
+const {EVENT_PRIORITY, runtimeGlobals, uiManagerBinding} = require('./runtime_globals');
 const {hitTest} = require('./touch');
 const {loadYoga} = require('./yoga');
 
-/** ReactEventPriority.h */
-const EVENT_PRIORITY = {Default: 0, Discrete: 1, Continuous: 2, Idle: 3};
 /** The surface id the first surface of a host gets. */
 const ROOT_TAG = 1;
 /** ReactRootViewTagGenerator (Android) and RCTAllocateRootViewTag (iOS) step root tags by 10. */
@@ -50,37 +50,6 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @typedef {'active' | 'inactive' | 'background'} AppStateName
  * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]} | {t: number, kind: 'app', state: AppStateName}} HostEvent
  */
-
-/**
- * The reply envelope a host of each behaviour sends to getInfos, or undefined for none.
- * @param {HostOptions} options
- * @returns {unknown}
- */
-function getInfosReply(options) {
-  if (options.reply !== undefined) return options.reply;
-  switch (options.host ?? 'brand') {
-    case 'brand':
-      return {result: {brandMarketing: options.brand ?? 'Varenta'}};
-    case 'empty':
-      return {result: {}};
-    case 'value':
-      return {
-        result:
-          options.json === undefined || options.json === '' ? undefined : JSON.parse(options.json),
-      };
-    case 'error':
-      return {
-        error: {
-          code: options.code ?? 'UNAVAILABLE',
-          ...(options.message == null ? {} : {message: options.message}),
-        },
-      };
-    case 'none':
-      return {notImplemented: true};
-    default:
-      return undefined;
-  }
-}
 
 class NativeHost {
   /**
@@ -397,73 +366,8 @@ class NativeHost {
   }
 
   _installGlobals() {
-    const host = this._self();
-    const loop = this.loop;
     /** @type {Record<string, unknown>} */
-    const globals = {
-      RN$Bridgeless: true,
-      RN$useAlwaysAvailableJSErrorHandling: deviceFeatureFlags().useAlwaysAvailableJSErrorHandling,
-      RN$isRuntimeReady: () => true,
-      RN$hasHandledFatalException: () => host.errors.length > 0,
-      RN$notifyOfFatalException: () => undefined,
-      RN$inExceptionHandler: () => false,
-      RN$handleException: (/** @type {unknown} */ error, /** @type {boolean} */ isFatal) => {
-        // An error of the simulator's that the bundle's handler caught is still the simulator's.
-        if (isOwnFailure(error)) host._ownFailure ??= /** @type {Error} */ (error);
-        host.errors.push(`${isFatal ? 'Fatal: ' : ''}${describeError(error)}`);
-        return true;
-      },
-      RN$registerExceptionListener: () => undefined,
-      RN$registerCallableModule: (/** @type {string} */ name, /** @type {() => any} */ factory) => {
-        host._callableModules.set(String(name), factory);
-      },
-      nativePerformanceNow: () => loop.now,
-      nativeLoggingHook: (/** @type {string} */ text, /** @type {number} */ level) =>
-        host._log(String(text), level),
-      setTimeout: (
-        /** @type {Function} */ callback,
-        /** @type {number} */ delay,
-        /** @type {unknown[]} */ ...args
-      ) => loop.setTimer(callback, delay, args, false),
-      setInterval: (
-        /** @type {Function} */ callback,
-        /** @type {number} */ delay,
-        /** @type {unknown[]} */ ...args
-      ) => loop.setTimer(callback, delay, args, true),
-      clearTimeout: (/** @type {number} */ id) => loop.clearTimer(id),
-      clearInterval: (/** @type {number} */ id) => loop.clearTimer(id),
-      requestAnimationFrame: (/** @type {Function} */ callback) => loop.requestFrame(callback),
-      cancelAnimationFrame: (/** @type {number} */ id) => loop.cancelFrame(id),
-      HermesInternal: {
-        hasPromise: () => true,
-        enablePromiseRejectionTracker: () => undefined,
-        getRuntimeProperties: () => host.toJs({'OSS Release Version': 'native-sim'}),
-      },
-      nativeRuntimeScheduler: {
-        unstable_ImmediatePriority: 1,
-        unstable_UserBlockingPriority: 2,
-        unstable_NormalPriority: 3,
-        unstable_LowPriority: 4,
-        unstable_IdlePriority: 5,
-        unstable_scheduleCallback: (
-          /** @type {number} */ priority,
-          /** @type {(t: boolean) => unknown} */ callback,
-        ) => loop.scheduleTask(priority, callback),
-        unstable_cancelCallback: (/** @type {import('./event_loop').Task} */ task) =>
-          loop.cancelTask(task),
-        unstable_shouldYield: () => false,
-        unstable_requestPaint: () => undefined,
-        unstable_now: () => loop.now,
-        unstable_getCurrentPriorityLevel: () => loop.currentPriority,
-      },
-      nativeModuleProxy: new Proxy(
-        {},
-        {
-          get: (_target, name) => (typeof name === 'string' ? host._module(name) : undefined),
-        },
-      ),
-      nativeFabricUIManager: this._uiManagerBinding(),
-    };
+    const globals = {...runtimeGlobals(this), nativeFabricUIManager: uiManagerBinding(this)};
     for (const [name, value] of Object.entries(globals)) {
       Object.defineProperty(this.context, name, {
         value: this._guardAll(value),
@@ -486,71 +390,6 @@ class NativeHost {
         /** @type {Record<string, unknown>} */ (value)[key] = this._guard(item);
     }
     return value;
-  }
-
-  _uiManagerBinding() {
-    const tree = this.tree;
-    const host = this._self();
-    return {
-      createNode: (
-        /** @type {number} */ tag,
-        /** @type {string} */ viewName,
-        /** @type {number} */ rootTag,
-        /** @type {Record<string, unknown>} */ props,
-        /** @type {unknown} */ handle,
-      ) => tree.createNode(tag, viewName, rootTag, props, handle),
-      cloneNode: (/** @type {import('./fabric').ShadowNode} */ node) => tree.clone(node, {}),
-      cloneNodeWithNewChildren: (/** @type {import('./fabric').ShadowNode} */ node) =>
-        tree.clone(node, {children: []}),
-      cloneNodeWithNewProps: (
-        /** @type {import('./fabric').ShadowNode} */ node,
-        /** @type {Record<string, unknown>} */ props,
-      ) => tree.clone(node, {props}),
-      cloneNodeWithNewChildrenAndProps: (
-        /** @type {import('./fabric').ShadowNode} */ node,
-        /** @type {Record<string, unknown>} */ props,
-      ) => tree.clone(node, {props, children: []}),
-      createChildSet: () => [],
-      appendChild: (
-        /** @type {import('./fabric').ShadowNode} */ parent,
-        /** @type {import('./fabric').ShadowNode} */ child,
-      ) => {
-        parent.children.push(child);
-      },
-      appendChildToSet: (
-        /** @type {import('./fabric').ShadowNode[]} */ set,
-        /** @type {import('./fabric').ShadowNode} */ child,
-      ) => {
-        set.push(child);
-      },
-      completeRoot: (
-        /** @type {number} */ rootTag,
-        /** @type {import('./fabric').ShadowNode[]} */ children,
-      ) => tree.completeRoot(rootTag, children),
-      registerEventHandler: (/** @type {Function} */ handler) => {
-        host._eventHandler = handler;
-      },
-      setIsJSResponder: () => undefined,
-      measure: (/** @type {unknown} */ node, /** @type {Function} */ callback) =>
-        host._measure(node, callback, false),
-      measureInWindow: (/** @type {unknown} */ node, /** @type {Function} */ callback) =>
-        host._measure(node, callback, true),
-      measureLayout: (
-        /** @type {unknown} */ _node,
-        /** @type {unknown} */ _relative,
-        /** @type {Function} */ onFail,
-      ) => onFail(),
-      sendAccessibilityEvent: () => undefined,
-      dispatchCommand: () => undefined,
-      configureNextLayoutAnimation: () => undefined,
-      setNativeProps: () => undefined,
-      findShadowNodeByTag_DEPRECATED: () => null,
-      unstable_DefaultEventPriority: EVENT_PRIORITY.Default,
-      unstable_DiscreteEventPriority: EVENT_PRIORITY.Discrete,
-      unstable_ContinuousEventPriority: EVENT_PRIORITY.Continuous,
-      unstable_IdleEventPriority: EVENT_PRIORITY.Idle,
-      unstable_getCurrentEventPriority: () => host._eventPriority,
-    };
   }
 
   /**
@@ -737,6 +576,16 @@ class NativeHost {
     this.loop.flush();
   }
 
+  /** Every laid-out node of the surface in front, depth first, with its text when it is a paragraph. */
+  views() {
+    return viewsOf(this.tree);
+  }
+
+  /** The document the CLI prints. */
+  document() {
+    return documentOf(this);
+  }
+
   /**
    * The view a touch at (x, y) goes to, as the native side targets it.
    * @param {number} x
@@ -745,142 +594,6 @@ class NativeHost {
   hitTest(x, y) {
     return this.tree.laidOut === null ? null : hitTest(this.tree.laidOut, x, y);
   }
-
-  /** Every laid-out node, depth first, with its text when it is a paragraph. */
-  views() {
-    /** @type {{laid: import('./fabric').LaidOutNode, text?: string}[]} */
-    const out = [];
-    const visit = (
-      /** @type {import('./fabric').LaidOutNode} */ laid,
-      /** @type {boolean} */ isRoot,
-    ) => {
-      if (!isRoot)
-        out.push(laid.node.viewName === 'RCTText' ? {laid, text: textOf(laid.node)} : {laid});
-      laid.children.forEach(child => visit(child, false));
-    };
-    if (this.tree.laidOut !== null) visit(this.tree.laidOut, true);
-    return out;
-  }
-
-  /**
-   * The text a view shows: its own when it is a paragraph, else its paragraphs' joined.
-   * @param {import('./fabric').LaidOutNode} laid
-   * @returns {string}
-   */
-  textIn(laid) {
-    if (laid.node.viewName === 'RCTText') return textOf(laid.node);
-    return laid.children
-      .map(child => this.textIn(child))
-      .filter(text => text !== '')
-      .join('\n');
-  }
-
-  /** The document the CLI prints. */
-  document() {
-    return {
-      platform: this.platform,
-      window: {...this.window},
-      surface: {width: this.surface.width, height: this.surface.height},
-      errors: [...this.errors],
-      warnings: [...this.warnings],
-      logs: [...this.logs],
-      nativeModules: [...new Set(this.requested)].sort(),
-      views: this.views()
-        .filter(({laid}) => typeof laid.node.props.testID === 'string')
-        .map(({laid}) => {
-          const text = this.textIn(laid);
-          return {
-            testID: /** @type {string} */ (laid.node.props.testID),
-            viewName: laid.node.viewName,
-            frame: roundFrame(laid.absolute),
-            props: laid.node.props,
-            ...(text === '' ? {} : {text}),
-          };
-        }),
-      events: this.events.map(event => ({...event})),
-    };
-  }
 }
 
-/** @param {import('./fabric').Frame} frame */
-function roundFrame(frame) {
-  const round = (/** @type {number} */ value) => Math.round(value * 1000) / 1000;
-  return {
-    x: round(frame.x),
-    y: round(frame.y),
-    width: round(frame.width),
-    height: round(frame.height),
-  };
-}
-
-/**
- * "file:line:column: message" of a compile error. V8 puts the line in the stack's first line
- * and marks the column with a caret under the source line.
- * @param {unknown} error
- * @param {string} filename
- */
-function syntaxErrorAt(error, filename) {
-  const {message, stack} = /** @type {{message?: unknown, stack?: unknown}} */ (error ?? {});
-  const [where = '', , caret = ''] = typeof stack === 'string' ? stack.split('\n', 3) : [];
-  const line = /:(\d+)$/.exec(where)?.[1];
-  const column = caret.indexOf('^');
-  const place = line === undefined ? '' : `:${line}${column >= 0 ? `:${column + 1}` : ''}`;
-  return `${filename}${place}: ${String(message ?? error)}`;
-}
-
-/** A stack frame in the simulator's own files (this folder, not below it) or Node's. */
-const OWN_FRAME = new RegExp(
-  `\\(node:|\\s+at node:|\\(${__dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/][^\\\\/]+\\.js:`,
-);
-
-/**
- * An error as a device's log shows it: its message, then its stack when it has one, without
- * the simulator's own frames.
- * @param {unknown} error
- */
-function describeError(error) {
-  if (error !== null && typeof error === 'object' && 'message' in error) {
-    const {message, stack} = /** @type {{message: unknown, stack?: unknown}} */ (error);
-    const head = String(message);
-    const frames =
-      typeof stack === 'string'
-        ? stack
-            .split('\n')
-            .filter(line => !OWN_FRAME.test(line))
-            .join('\n')
-        : '';
-    if (frames === '') return head;
-    return (frames.split('\n')[0] ?? '').includes(head) ? frames : `${head}\n${frames}`;
-  }
-  return String(error);
-}
-
-/**
- * A copy of what the bundle passed a host method, as plain data for the log: a cycle, or
- * nesting deeper than a reply may, is shown as a marker rather than failing the log.
- * @param {unknown} value
- * @param {number} [depth]
- * @param {Set<unknown>} [seen]
- * @returns {unknown}
- */
-function plainCopy(value, depth = 0, seen = new Set()) {
-  if (typeof value === 'function') return undefined;
-  if (value === null || typeof value !== 'object') {
-    return typeof value === 'number' && !Number.isFinite(value) ? null : value;
-  }
-  if (seen.has(value)) return '[circular]';
-  if (depth >= 100) return '[nested too deep]';
-  seen.add(value);
-  const copy = Array.isArray(value)
-    ? value.map(item => plainCopy(item, depth + 1, seen) ?? null)
-    : Object.fromEntries(
-        Object.entries(value).flatMap(([key, item]) => {
-          const plain = plainCopy(item, depth + 1, seen);
-          return plain === undefined ? [] : [[key, plain]];
-        }),
-      );
-  seen.delete(value);
-  return copy;
-}
-
-module.exports = {NativeHost, getInfosReply, ROOT_TAG, TOUCH_MS};
+module.exports = {NativeHost, ROOT_TAG, TOUCH_MS};
