@@ -47,7 +47,6 @@ const HOST_CONTRACT = {
 
 class Failure extends Error {}
 
-
 /**
  * Writes a codegen type annotation as TypeScript-like text; anything not listed is written out
  * in full, so that two annotations read the same only when they are the same.
