@@ -78,8 +78,8 @@ it.each([
   ],
   [
     'no paths filter',
-    /\n {4}paths: &paths\n[\s\S]*?\n {4}paths: \*paths/,
-    '\n  pull_request:',
+    /(branches: \[main\]\n) {4}paths:\n( {6}- .*\n)+/,
+    '$1',
     'push has no paths filter',
   ],
   ['paths that leave the module out', "      - 'src/**'\n", '', "push's paths leave out src/**"],
