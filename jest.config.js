@@ -1,4 +1,4 @@
-const {chromiumProblem} = require('./e2e/support/local_browser');
+const {chromiumProblem} = require('./test/local_browser');
 
 /** @type {import('jest').Config} */
 const shared = {

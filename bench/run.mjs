@@ -28,7 +28,7 @@ import {dirname, join, resolve} from 'node:path';
 import {performance} from 'node:perf_hooks';
 import {fileURLToPath} from 'node:url';
 
-import {findChromium, launchChromium, serveFolder} from '../e2e/support/local_browser.js';
+import {findChromium, launchChromium, serveFolder} from '../test/local_browser.js';
 import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
 import {buildWeb, bundle, runNode} from './lib/build.mjs';
 import {rotation, timeNativeHost} from './lib/native_host.mjs';

@@ -3,7 +3,7 @@ import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
-import {projectRoot, runNode} from '../scripts/testing/run_node';
+import {projectRoot, runNode} from '../test/run_node';
 
 // The bench's reporting, on made-up measurements given back to it with --from: the verdicts,
 // ratios to both floors and percentiles it derives, and the results file's shape; and the

@@ -1,6 +1,6 @@
 import {rmSync} from 'node:fs';
 
-import {chromiumVersion, provideChromium, serveFolder} from './support/local_browser';
+import {chromiumVersion, provideChromium, serveFolder} from '../test/local_browser';
 import {buildPreview} from './support/preview_server';
 
 type StaticServer = Awaited<ReturnType<typeof serveFolder>>;

@@ -1,6 +1,6 @@
 import type {Browser, Frame, Page} from 'playwright-core';
 
-import {launchChromium} from './support/local_browser';
+import {launchChromium} from '../test/local_browser';
 import {boxes, openHarness, viewSize} from './support/harness';
 import type {Box} from './support/harness';
 import {countDifferentPixels, decodePng, pixelAt} from './support/png';

@@ -1,6 +1,6 @@
 import type {Browser, Page} from 'playwright-core';
 
-import {launchChromium} from './support/local_browser';
+import {launchChromium} from '../test/local_browser';
 import {
   boxes,
   hostEvents,

@@ -26,8 +26,8 @@ interface Shot {
 // The launcher is CommonJS, shared with the plain-Node benchmark; the module runner this script
 // runs in loads only ES modules, so it is required the Node way.
 const {launchChromium, serveFolder} = createRequire(import.meta.url)(
-  './support/local_browser.js',
-) as typeof import('./support/local_browser');
+  '../test/local_browser.js',
+) as typeof import('../test/local_browser');
 
 const SHOTS: readonly Shot[] = [
   {file: 'update-prompt-portrait.png', query: {}},

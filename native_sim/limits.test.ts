@@ -1,4 +1,4 @@
-import {runNode} from '../scripts/testing/run_node';
+import {runNode} from '../test/run_node';
 import {NativeHost} from './host';
 import {runScenario} from './index';
 import {SimulatorFailure, TimeLimitError} from './limits';

@@ -3,8 +3,8 @@ import {existsSync, mkdtempSync, readFileSync, readdirSync, rmSync} from 'node:f
 import {tmpdir} from 'node:os';
 import {join, relative, sep} from 'node:path';
 
-import type {Run} from './testing/run_node';
-import {projectRoot, runNode} from './testing/run_node';
+import type {Run} from '../test/run_node';
+import {projectRoot, runNode} from '../test/run_node';
 
 // These bundle small fixture entries (one picture, no React Native) through the same steps as
 // the app, so the whole pipeline runs in seconds; `npm run bundle` checks the app's own output.

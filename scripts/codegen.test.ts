@@ -11,8 +11,8 @@ import {
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
-import type {Run} from './testing/run_node';
-import {projectRoot, runNode} from './testing/run_node';
+import type {Run} from '../test/run_node';
+import {projectRoot, runNode} from '../test/run_node';
 
 const definitionsDir = join(projectRoot, 'src', 'platform');
 const fixtures = join(projectRoot, 'scripts', 'fixtures', 'codegen');

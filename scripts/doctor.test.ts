@@ -3,8 +3,8 @@ import {mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync} from 'no
 import {tmpdir} from 'node:os';
 import {basename, join} from 'node:path';
 
-import type {Run} from './testing/run_node';
-import {runNode} from './testing/run_node';
+import type {Run} from '../test/run_node';
+import {runNode} from '../test/run_node';
 
 const fixtures = 'scripts/fixtures/doctor';
 const android = (name: string) => join(fixtures, 'android', name);

@@ -11,7 +11,7 @@ import {
   checkModulesProvider,
   readModuleConstants,
 } from './testing/host_checks';
-import {projectRoot} from './testing/run_node';
+import {projectRoot} from '../test/run_node';
 
 const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
   codegenConfig: {ios: {modulesProvider: Record<string, string>}};

@@ -4,7 +4,7 @@ import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
 import {checkHostsWorkflow} from './testing/host_checks';
-import {projectRoot} from './testing/run_node';
+import {projectRoot} from '../test/run_node';
 
 const file = '.github/workflows/hosts.yml';
 const text = readFileSync(join(projectRoot, file), 'utf8');

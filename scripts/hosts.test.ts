@@ -33,7 +33,7 @@ import {
   readPodModules,
   readPrintedClasses,
 } from './testing/host_checks';
-import {projectRoot, runNode} from './testing/run_node';
+import {projectRoot, runNode} from '../test/run_node';
 
 const hostsDir = join(projectRoot, 'hosts');
 const record = JSON.parse(readFileSync(join(hostsDir, 'TEMPLATE.json'), 'utf8')) as TemplateRecord;

@@ -6,7 +6,7 @@ const {tmpdir} = require('node:os');
 const {join} = require('node:path');
 const {afterAll, beforeAll, describe, expect, it} = require('@jest/globals');
 
-const {runNode} = require('./testing/run_node');
+const {runNode} = require('../test/run_node');
 
 const imagesDir = join(__dirname, '..', 'src', 'assets', 'images');
 

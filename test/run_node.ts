@@ -1,7 +1,7 @@
 import {spawn} from 'node:child_process';
 import {resolve} from 'node:path';
 
-export const projectRoot = resolve(__dirname, '..', '..');
+export const projectRoot = resolve(__dirname, '..');
 
 export interface Run {
   readonly status: number | null;

@@ -30,8 +30,8 @@ import {delimiter} from 'node:path';
 import {STORE_LINKS} from '../../src/repositories/update_dialog_repository';
 import {ensureBundles} from '../../native_sim/freshness';
 import {runScenario} from '../../native_sim/index';
-import type {Run} from '../testing/run_node';
-import {runNode} from '../testing/run_node';
+import type {Run} from '../../test/run_node';
+import {runNode} from '../../test/run_node';
 
 type CompileResult = ReturnType<typeof compile>[number];
 

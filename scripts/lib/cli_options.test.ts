@@ -1,4 +1,4 @@
-import {runNode} from '../testing/run_node';
+import {runNode} from '../../test/run_node';
 import {choiceOf, numberIn, parseCommandLine, sizeIn, UsageError} from './cli_options.cjs';
 
 const OPTIONS = {
