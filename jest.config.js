@@ -27,7 +27,8 @@ module.exports = {
       displayName: 'tools',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/scripts/**/*.test.{ts,js}',
+        '<rootDir>/tools/**/*.test.{ts,js}',
+        '<rootDir>/hosts/**/*.test.{ts,js}',
         '<rootDir>/bench/**/*.test.{ts,js}',
         '<rootDir>/test/**/*.test.{ts,js}',
         '<rootDir>/e2e/**/*.test.{ts,js}',

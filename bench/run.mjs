@@ -5,7 +5,7 @@
 // host, and a plain screen of the same UI written in one file (bench/plain: no route table,
 // registry, catalogue, host channel or view-size root), which says what the module's own
 // layers cost beyond the screen itself.
-//   - bundle sizes: `scripts/bundle.mjs` for each entry (Metro's minified JS, Hermes bytecode);
+//   - bundle sizes: `tools/bundle/bundle.mjs` for each entry (Metro's minified JS, Hermes bytecode);
 //   - web size and startup: each page built by the preview's Vite configuration, loaded cold
 //     in headless Chromium, interleaved, each load traced (main-thread CPU to the first paint)
 //     and its React commits before that paint counted;
@@ -37,7 +37,7 @@ import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
 import {partDifferences} from './lib/source_map.mjs';
 
 const {UsageError, numberIn, parseCommandLine} = createRequire(import.meta.url)(
-  '../scripts/lib/cli_options.cjs',
+  '../tools/lib/cli_options.cjs',
 );
 
 const benchRoot = dirname(fileURLToPath(import.meta.url));
@@ -108,7 +108,7 @@ async function measureNative(work) {
   }
   const sizes = (/** @type {string} */ file) =>
     each(name => statSync(join(work, 'native', name, file)).size);
-  // scripts/bundle.mjs names the sources in its maps from the project's root.
+  // tools/bundle/bundle.mjs names the sources in its maps from the project's root.
   const bytes = (/** @type {string} */ file) =>
     each(name => sourceBytes(join(work, 'native', name, file), projectRoot));
   const withDifferences = (/** @type {string} */ file) => {

@@ -14,7 +14,7 @@ const {
   numberIn,
   parseCommandLine,
   sizeIn,
-} = require('../scripts/lib/cli_options.cjs');
+} = require('../tools/lib/cli_options.cjs');
 const {TAP_TARGETS, bundlePath, runScenario, runSessionScenario} = require('./index');
 const {ensureBundles} = require('./freshness');
 const {parseSteps} = require('./session');
@@ -165,7 +165,7 @@ function parseOptions(argv) {
   }
   const number = (
     /** @type {string} */ name,
-    /** @type {import('../scripts/lib/cli_options.cjs').Range} */ range,
+    /** @type {import('../tools/lib/cli_options.cjs').Range} */ range,
   ) => {
     const value = values[/** @type {'density' | 'font-scale' | 'wait' | 'away'} */ (name)];
     return value === undefined ? undefined : numberIn(`--${name}`, value, range);

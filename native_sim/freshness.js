@@ -26,7 +26,7 @@ const INPUTS = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
-  'scripts/bundle.mjs',
+  'tools/bundle/bundle.mjs',
   'native_sim',
 ];
 
@@ -96,13 +96,13 @@ function ensureBundles(say) {
   const reason = staleReason(sourcesHash());
   if (reason === null) return false;
   say(`building the bundles (${reason})`);
-  const run = spawnSync(process.execPath, ['scripts/bundle.mjs'], {
+  const run = spawnSync(process.execPath, ['tools/bundle/bundle.mjs'], {
     cwd: PROJECT_ROOT,
     encoding: 'utf8',
   });
   if (run.status !== 0) {
     throw new Error(
-      `node scripts/bundle.mjs failed (${run.status ?? run.signal}):\n${run.stderr}${run.stdout}`,
+      `node tools/bundle/bundle.mjs failed (${run.status ?? run.signal}):\n${run.stderr}${run.stdout}`,
     );
   }
   return true;

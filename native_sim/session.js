@@ -1,7 +1,7 @@
 'use strict';
 // A session on the simulated host: one JS instance, prompts opened one after another, the host
 // acting on each close request as the example host of its platform does.
-const {UsageError, numberIn} = require('../scripts/lib/cli_options.cjs');
+const {UsageError, numberIn} = require('../tools/lib/cli_options.cjs');
 const {SimulatorInputError} = require('./limits');
 const {androidHost, iosHost} = require('./session_hosts');
 

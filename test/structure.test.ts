@@ -44,7 +44,10 @@ describe('the module’s dependencies', () => {
       found: ['../../web/module/host_bridge'],
     },
     {source: "export * from '../../e2e/support/harness';", found: ['../../e2e/support/harness']},
-    {source: "const x = require('../../scripts/doctor.mjs');", found: ['../../scripts/doctor.mjs']},
+    {
+      source: "const x = require('../../tools/doctor/doctor.mjs');",
+      found: ['../../tools/doctor/doctor.mjs'],
+    },
     {source: "void import('../../bench/run.mjs');", found: ['../../bench/run.mjs']},
     {source: "import '../modules/home/home_page';\nimport './locale';", found: []},
     {source: "import {View} from 'react-native';", found: []},

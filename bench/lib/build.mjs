@@ -44,7 +44,7 @@ export function runNode(projectRoot, label, args, env = {}) {
  * @param {boolean} pictures whether the entry ships the module's pictures
  */
 export function bundle(projectRoot, entry, out, pictures) {
-  const args = [join(projectRoot, 'scripts', 'bundle.mjs'), '--entry', entry, '--out', out];
+  const args = [join(projectRoot, 'tools', 'bundle', 'bundle.mjs'), '--entry', entry, '--out', out];
   if (!pictures) args.push('--expect-pictures', '');
   return runNode(projectRoot, `bundling ${entry}`, args);
 }

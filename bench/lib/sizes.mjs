@@ -9,7 +9,7 @@ import {absoluteSources, bytesBySource} from './source_map.mjs';
  * Bytes per source of a built script, from the map beside it (`<file>.map`).
  * @param {string} file
  * @param {string} [base] where the map's relative sources start from: by default the map's
- *   own folder, as source maps have it; `scripts/bundle.mjs` names them from the project
+ *   own folder, as source maps have it; `tools/bundle/bundle.mjs` names them from the project
  */
 export function sourceBytes(file, base = dirname(file)) {
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));

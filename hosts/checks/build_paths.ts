@@ -4,7 +4,7 @@ import {readFileSync} from 'node:fs';
 import {execFile} from 'node:child_process';
 import {join, relative, sep} from 'node:path';
 
-import {projectRoot} from '../../../test/run_node';
+import {projectRoot} from '../../test/run_node';
 import {prefixed} from './files';
 
 interface PbxObject {

@@ -10,8 +10,8 @@ import {
   checkIosConstants,
   checkModulesProvider,
   readModuleConstants,
-} from './testing/host_checks';
-import {projectRoot} from '../test/run_node';
+} from '.';
+import {projectRoot} from '../../test/run_node';
 
 const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
   codegenConfig: {ios: {modulesProvider: Record<string, string>}};

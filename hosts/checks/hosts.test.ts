@@ -15,7 +15,7 @@ import {createRequire} from 'node:module';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 
-import type {ApiClasses, HeaderIndex, TemplateRecord} from './testing/host_checks';
+import type {ApiClasses, HeaderIndex, TemplateRecord} from '.';
 import {
   checkKotlinImports,
   checkKotlinModules,
@@ -32,8 +32,8 @@ import {
   readObjcDeclarations,
   readPodModules,
   readPrintedClasses,
-} from './testing/host_checks';
-import {projectRoot, runNode} from '../test/run_node';
+} from '.';
+import {projectRoot, runNode} from '../../test/run_node';
 
 const hostsDir = join(projectRoot, 'hosts');
 const record = JSON.parse(readFileSync(join(hostsDir, 'TEMPLATE.json'), 'utf8')) as TemplateRecord;
@@ -110,8 +110,8 @@ beforeAll(async () => {
   renderedTemplate = join(scratch, 'template');
   const codegenOut = join(scratch, 'codegen');
   const [codegen, render] = await Promise.all([
-    runNode('scripts/codegen.mjs', ['--out', codegenOut]),
-    runNode('scripts/testing/render_template.cjs', [
+    runNode('tools/codegen/codegen.mjs', ['--out', codegenOut]),
+    runNode('hosts/checks/render_template.cjs', [
       renderedTemplate,
       record.projectName,
       record.packageName,
@@ -165,7 +165,12 @@ afterAll(() => {
 
 describe('the manifest entries the store links need', () => {
   it('are in both hosts, as npm run doctor reads them', async () => {
-    const run = await runNode('scripts/doctor.mjs', ['--android', manifest, '--ios', infoPlist]);
+    const run = await runNode('tools/doctor/doctor.mjs', [
+      '--android',
+      manifest,
+      '--ios',
+      infoPlist,
+    ]);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
   });
@@ -177,7 +182,7 @@ describe('the manifest entries the store links need', () => {
     const copy = plant(file.replace(/^hosts\//, ''), from, to);
     const copied = join(copy, file.replace(/^hosts\//, ''));
     const args = file === manifest ? ['--android', copied] : ['--ios', copied];
-    const run = await runNode('scripts/doctor.mjs', args);
+    const run = await runNode('tools/doctor/doctor.mjs', args);
     // Exit 1 is also what a crash gives; a crash writes to stderr.
     expect(run.stderr).toBe('');
     expect(run.status).toBe(1);

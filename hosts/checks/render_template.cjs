@@ -2,7 +2,7 @@
 // them into <out>, then runs the CLI's own name substitution there (project name, Android
 // package, iOS bundle id, file and folder names).
 //
-//   node scripts/testing/render_template.cjs <out> <projectName> <packageName> <folder>...
+//   node hosts/checks/render_template.cjs <out> <projectName> <packageName> <folder>...
 const {cpSync, mkdirSync} = require('node:fs');
 const {dirname, join, resolve} = require('node:path');
 

@@ -3,8 +3,8 @@
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
-import {checkHostsWorkflow} from './testing/host_checks';
-import {projectRoot} from '../test/run_node';
+import {checkHostsWorkflow} from '.';
+import {projectRoot} from '../../test/run_node';
 
 const file = '.github/workflows/hosts.yml';
 const text = readFileSync(join(projectRoot, file), 'utf8');

@@ -24,8 +24,8 @@ function sourcePaths(projectRoot) {
     ),
     // API 23, the level of the Android declarations.
     androidx: join(packageDir('@nativescript/types-android'), 'lib/android/androidx-23.d.ts'),
-    reduced: join(projectRoot, 'scripts/kotlin_check/declarations/react_native'),
-    supplement: join(projectRoot, 'scripts/kotlin_check/declarations/supplement'),
+    reduced: join(projectRoot, 'hosts/kotlin_check/declarations/react_native'),
+    supplement: join(projectRoot, 'hosts/kotlin_check/declarations/supplement'),
   };
 }
 
@@ -529,7 +529,7 @@ function writeDeclarations(projectRoot, hostDir, out) {
   const codegen = join(out, '.codegen');
   const run = spawnSync(
     process.execPath,
-    [join(projectRoot, 'scripts/codegen.mjs'), '--out', codegen],
+    [join(projectRoot, 'tools/codegen/codegen.mjs'), '--out', codegen],
     {encoding: 'utf8'},
   );
   if (run.status !== 0) throw new Error(`npm run codegen failed:\n${run.stderr}`);

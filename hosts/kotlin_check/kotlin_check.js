@@ -6,7 +6,7 @@
 // compiler's own messages (file:line) and exits 1 when there is any; 2 when the
 // machine lacks what it needs (a JDK 17, or the Android declarations and no network).
 //
-//   node scripts/kotlin_check/kotlin_check.js [--host hosts/android]
+//   node hosts/kotlin_check/kotlin_check.js [--host hosts/android]
 const {spawnSync} = require('node:child_process');
 const {
   existsSync,
@@ -20,7 +20,7 @@ const {
 const {tmpdir} = require('node:os');
 const {delimiter, dirname, join, resolve} = require('node:path');
 
-const {UsageError, parseCommandLine} = require('../lib/cli_options.cjs');
+const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
 const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
@@ -262,7 +262,7 @@ function compareWithApiDump(classes) {
   return problems;
 }
 
-const USAGE = `Usage: node scripts/kotlin_check/kotlin_check.js [--host <dir>]
+const USAGE = `Usage: node hosts/kotlin_check/kotlin_check.js [--host <dir>]
   --host  the Android host project (default hosts/android)`;
 
 function main() {

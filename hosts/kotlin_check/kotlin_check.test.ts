@@ -313,7 +313,7 @@ describe('npm run kotlin-check on a host', () => {
     };
     await Promise.all(
       Object.entries(copies).map(async ([name, dir]) => {
-        runs.set(name, await runNode('scripts/kotlin_check/kotlin_check.js', ['--host', dir]));
+        runs.set(name, await runNode('hosts/kotlin_check/kotlin_check.js', ['--host', dir]));
       }),
     );
   }, 240_000);

@@ -7,7 +7,7 @@
 // run what a device runs, and writes minified plain-JS bundles to <out>/js, which no host ships
 // but which a size comparison needs. The manifest lists the native modules each bundle asks for.
 //
-//   node scripts/bundle.mjs [--entry index.js] [--out dist] [--expect-pictures a.png,b.png]
+//   node tools/bundle/bundle.mjs [--entry index.js] [--out dist] [--expect-pictures a.png,b.png]
 //
 // Exits 1, naming the step, when a step fails or the output lacks something a host needs;
 // exits 2 on bad usage.
@@ -32,13 +32,13 @@ import {fileURLToPath} from 'node:url';
 import {performance} from 'node:perf_hooks';
 
 const {UsageError, numberIn, parseCommandLine} = createRequire(import.meta.url)(
-  './lib/cli_options.cjs',
+  '../lib/cli_options.cjs',
 );
 
-const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 /** @type {{nativeModulesOf: (bundle: string, platform: 'android' | 'ios') => Promise<string[]>}} */
-const simulator = createRequire(import.meta.url)('../native_sim/index.js');
-const freshness = createRequire(import.meta.url)('../native_sim/freshness.js');
+const simulator = createRequire(import.meta.url)('../../native_sim/index.js');
+const freshness = createRequire(import.meta.url)('../../native_sim/freshness.js');
 const reactNativeDir = join(projectRoot, 'node_modules', 'react-native');
 
 /** The first 8 bytes of every Hermes bytecode file (its magic number, stored little-endian). */
@@ -424,7 +424,7 @@ function parseOptions(argv) {
   return {entry, out: resolve(values.out), pictures, maxWorkers, help: values.help};
 }
 
-const USAGE = `Usage: node scripts/bundle.mjs [--entry <file>] [--out <dir>] [--expect-pictures <a.png,b.png>]
+const USAGE = `Usage: node tools/bundle/bundle.mjs [--entry <file>] [--out <dir>] [--expect-pictures <a.png,b.png>]
   --entry            entry file to bundle (default index.js)
   --out              output directory (default dist); its android/, ios/ and js/ are replaced
   --expect-pictures  1x pictures (relative to the project) whose every density must be in the

@@ -3,12 +3,12 @@ import {existsSync, mkdtempSync, readFileSync, readdirSync, rmSync} from 'node:f
 import {tmpdir} from 'node:os';
 import {join, relative, sep} from 'node:path';
 
-import type {Run} from '../test/run_node';
-import {projectRoot, runNode} from '../test/run_node';
+import type {Run} from '../../test/run_node';
+import {projectRoot, runNode} from '../../test/run_node';
 
 // These bundle small fixture entries (one picture, no React Native) through the same steps as
 // the app, so the whole pipeline runs in seconds; `npm run bundle` checks the app's own output.
-const fixtures = 'scripts/fixtures/bundle';
+const fixtures = 'tools/bundle/fixtures';
 const HBC_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
 let scratch: string;
@@ -26,7 +26,7 @@ const runs: Record<
 };
 
 function bundle(fixture: string, extra: readonly string[] = []): Promise<Run> {
-  return runNode('scripts/bundle.mjs', [
+  return runNode('tools/bundle/bundle.mjs', [
     '--entry',
     join(fixtures, fixture, 'index.js'),
     '--out',
@@ -61,7 +61,7 @@ beforeAll(async () => {
       bundle('partial'),
       bundle('broken'),
       // Bundles fine, then fails where the simulated host runs it to list its native modules.
-      runNode('scripts/bundle.mjs', [
+      runNode('tools/bundle/bundle.mjs', [
         '--entry',
         'native_sim/fixtures/throws.js',
         '--out',
@@ -71,8 +71,13 @@ beforeAll(async () => {
         '--max-workers',
         '2',
       ]),
-      runNode('scripts/bundle.mjs', ['--entry', join(fixtures, 'absent.js'), '--out', out('x')]),
-      runNode('scripts/bundle.mjs', ['--platform', 'web']),
+      runNode('tools/bundle/bundle.mjs', [
+        '--entry',
+        join(fixtures, 'absent.js'),
+        '--out',
+        out('x'),
+      ]),
+      runNode('tools/bundle/bundle.mjs', ['--platform', 'web']),
     ]);
 }, 240_000);
 
@@ -86,7 +91,7 @@ describe('a complete build', () => {
   it('succeeds and lists what it wrote', () => {
     const run = result('good');
     expect(run.stderr).toBe('');
-    expect(run.stdout).toMatch(/^Bundled scripts\/fixtures\/bundle\/tiny\/index\.js into /);
+    expect(run.stdout).toMatch(/^Bundled tools\/bundle\/fixtures\/tiny\/index\.js into /);
     expect(run.status).toBe(0);
   });
 
@@ -145,8 +150,8 @@ describe('a complete build', () => {
   });
 
   it('copies the picture at every density, for both platforms', () => {
-    const name = 'scripts_fixtures_bundle_tiny_images_dot.png';
-    const ios = 'ios/assets/scripts/fixtures/bundle/tiny/images';
+    const name = 'tools_bundle_fixtures_tiny_images_dot.png';
+    const ios = 'ios/assets/tools/bundle/fixtures/tiny/images';
     expect(filesUnder(dir()).filter(file => file.endsWith('.png'))).toEqual([
       `android/res/drawable-mdpi/${name}`,
       `android/res/drawable-xhdpi/${name}`,
@@ -191,10 +196,10 @@ describe('a build that must fail', () => {
   it('names each density variant missing from the output', () => {
     const run = result('partial');
     expect(run.stderr).toContain(
-      'picture variant android/res/drawable-xxhdpi/scripts_fixtures_bundle_partial_images_dot.png is missing',
+      'picture variant android/res/drawable-xxhdpi/tools_bundle_fixtures_partial_images_dot.png is missing',
     );
     expect(run.stderr).toContain(
-      'picture variant ios/assets/scripts/fixtures/bundle/partial/images/dot@3x.png is missing',
+      'picture variant ios/assets/tools/bundle/fixtures/partial/images/dot@3x.png is missing',
     );
     expect(run.stderr).not.toContain('drawable-xhdpi');
     expect(run.status).toBe(1);
@@ -203,7 +208,7 @@ describe('a build that must fail', () => {
   it('names the step that failed and shows its output', () => {
     const run = result('broken');
     expect(run.stderr).toMatch(
-      /^bundle: Metro (minified )?bundle for (android|ios) \(scripts\/fixtures\/bundle\/broken\/index\.js\) failed \(exit code 1\)/,
+      /^bundle: Metro (minified )?bundle for (android|ios) \(tools\/bundle\/fixtures\/broken\/index\.js\) failed \(exit code 1\)/,
     );
     expect(run.stderr).toContain('Unable to resolve module ./no-such-module');
     expect(run.status).toBe(1);

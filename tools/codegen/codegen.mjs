@@ -12,7 +12,7 @@
 // Objective-C selector hosts implement. So this also compares every module and method with
 // the contract the hosts code against, and exits 1 on any difference; 2 on bad usage.
 //
-//   node scripts/codegen.mjs [--src src/platform] [--out dist/codegen]
+//   node tools/codegen/codegen.mjs [--src src/platform] [--out dist/codegen]
 import {
   existsSync,
   mkdirSync,
@@ -26,9 +26,9 @@ import {createRequire} from 'node:module';
 import {dirname, join, relative, resolve, sep} from 'node:path';
 import {fileURLToPath} from 'node:url';
 
-const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(join(projectRoot, 'package.json'));
-const {UsageError, parseCommandLine} = createRequire(import.meta.url)('./lib/cli_options.cjs');
+const {UsageError, parseCommandLine} = createRequire(import.meta.url)('../lib/cli_options.cjs');
 
 /**
  * What the hosts implement: definition file name → the module name JavaScript looks up, and each
@@ -183,7 +183,7 @@ function parseOptions(argv) {
   });
 }
 
-const USAGE = `Usage: node scripts/codegen.mjs [--src <dir>] [--out <dir>]
+const USAGE = `Usage: node tools/codegen/codegen.mjs [--src <dir>] [--out <dir>]
   --src  folder with the Native*.ts module definitions (default: codegenConfig.jsSrcsDir in package.json)
   --out  output folder, replaced whole (default dist/codegen)`;
 

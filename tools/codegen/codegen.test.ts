@@ -11,11 +11,11 @@ import {
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
-import type {Run} from '../test/run_node';
-import {projectRoot, runNode} from '../test/run_node';
+import type {Run} from '../../test/run_node';
+import {projectRoot, runNode} from '../../test/run_node';
 
 const definitionsDir = join(projectRoot, 'src', 'platform');
-const fixtures = join(projectRoot, 'scripts', 'fixtures', 'codegen');
+const fixtures = join(__dirname, 'fixtures');
 const definitionFiles = ['NativeHostChannel.ts', 'NativeHostNavigator.ts'];
 
 const nullable = (typeAnnotation: object) => ({type: 'NullableTypeAnnotation', typeAnnotation});
@@ -156,7 +156,7 @@ const runs = new Map<string, Promise<Run>>();
 
 beforeAll(() => {
   scratch = mkdtempSync(join(tmpdir(), 'codegen-test-'));
-  runs.set('real', runNode('scripts/codegen.mjs', ['--out', realOut()]));
+  runs.set('real', runNode('tools/codegen/codegen.mjs', ['--out', realOut()]));
   for (const fault of faults) {
     const src = faultDir(fault.name, 'src');
     mkdirSync(src);
@@ -171,7 +171,7 @@ beforeAll(() => {
     const out = faultDir(fault.name, 'out');
     mkdirSync(join(out, 'android'), {recursive: true});
     writeFileSync(join(out, 'android', 'stale.java'), '');
-    runs.set(fault.name, runNode('scripts/codegen.mjs', ['--src', src, '--out', out]));
+    runs.set(fault.name, runNode('tools/codegen/codegen.mjs', ['--src', src, '--out', out]));
   }
 });
 

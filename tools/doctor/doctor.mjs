@@ -3,7 +3,7 @@
 // module cannot tell whether a store link opens: the OS then answers "no", "Atualizar" opens
 // nothing, and the module just closes. For each missing entry it prints the lines to add.
 //
-//   node scripts/doctor.mjs [--android <AndroidManifest.xml>] [--ios <Info.plist>]
+//   node tools/doctor/doctor.mjs [--android <AndroidManifest.xml>] [--ios <Info.plist>]
 //
 // Exit codes: 0 everything is there, 1 something is missing, 2 a file cannot be read or parsed,
 // is refused, or bad usage.
@@ -34,14 +34,14 @@
 // ("bplist00", as in a built .app) and OpenStep plists are all read. An XML plist that declares
 // entities is refused: a property list has no use for them, and expanding them is how a small
 // file grows into a huge one.
-import {checkAndroid} from './doctor/android.mjs';
-import {SIZE_LIMIT_TEXT, Unreadable} from './doctor/input.mjs';
-import {checkIos} from './doctor/ios.mjs';
-import cliOptions from './lib/cli_options.cjs';
+import {checkAndroid} from './android.mjs';
+import {SIZE_LIMIT_TEXT, Unreadable} from './input.mjs';
+import {checkIos} from './ios.mjs';
+import cliOptions from '../lib/cli_options.cjs';
 
 const {UsageError, parseCommandLine} = cliOptions;
 
-/** @typedef {import('./doctor/input.mjs').Finding} Finding */
+/** @typedef {import('./input.mjs').Finding} Finding */
 
 const USAGE = `Usage: npm run doctor -- [--android <AndroidManifest.xml>] [--ios <Info.plist>]
   Give either or both: regular files of at most ${SIZE_LIMIT_TEXT}, in UTF-8 or in UTF-16 with

@@ -3,10 +3,10 @@ import {mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync} from 'no
 import {tmpdir} from 'node:os';
 import {basename, join} from 'node:path';
 
-import type {Run} from '../test/run_node';
-import {runNode} from '../test/run_node';
+import type {Run} from '../../test/run_node';
+import {runNode} from '../../test/run_node';
 
-const fixtures = 'scripts/fixtures/doctor';
+const fixtures = 'tools/doctor/fixtures';
 const android = (name: string) => join(fixtures, 'android', name);
 const ios = (name: string) => join(fixtures, 'ios', name);
 
@@ -17,7 +17,7 @@ function doctor(...args: readonly string[]): Promise<Run> {
   const key = args.join('\0');
   let run = runs.get(key);
   if (run === undefined) {
-    run = runNode('scripts/doctor.mjs', args);
+    run = runNode('tools/doctor/doctor.mjs', args);
     runs.set(key, run);
   }
   return run;
@@ -305,7 +305,7 @@ const worstCases: readonly (readonly [
 
 /** Runs the doctor in a Node process whose heap cannot grow past `heapMiB`. */
 function doctorInHeap(heapMiB: number, args: readonly string[]): Promise<Run> {
-  return runNode('scripts/doctor.mjs', args, [`--max-old-space-size=${heapMiB}`]);
+  return runNode('tools/doctor/doctor.mjs', args, [`--max-old-space-size=${heapMiB}`]);
 }
 
 /** The lines the doctor says to add: everything after its "Add ..." or "Replace ..." line. */

@@ -2,7 +2,7 @@
 // at the 1x, 2x and 3x densities React Native picks from by their @Nx suffix.
 // Run with `npm run images` after editing an SVG, and commit the PNGs with it.
 //
-//   node scripts/make_images.mjs [--out <dir>]    default: src/assets/images
+//   node tools/images/images.mjs [--out <dir>]    default: src/assets/images
 import {readFileSync, writeFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {dirname, join, resolve} from 'node:path';
@@ -10,9 +10,16 @@ import {fileURLToPath} from 'node:url';
 
 import {Resvg} from '@resvg/resvg-js';
 
-const {UsageError, parseCommandLine} = createRequire(import.meta.url)('./lib/cli_options.cjs');
+const {UsageError, parseCommandLine} = createRequire(import.meta.url)('../lib/cli_options.cjs');
 
-const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const imagesDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'src',
+  'assets',
+  'images',
+);
 const pictures = ['smoke', 'rocket'];
 const scales = [1, 2, 3];
 

@@ -6,9 +6,9 @@ const {tmpdir} = require('node:os');
 const {join} = require('node:path');
 const {afterAll, beforeAll, describe, expect, it} = require('@jest/globals');
 
-const {runNode} = require('../test/run_node');
+const {runNode} = require('../../test/run_node');
 
-const imagesDir = join(__dirname, '..', 'src', 'assets', 'images');
+const imagesDir = join(__dirname, '..', '..', 'src', 'assets', 'images');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const RGBA = 6;
@@ -58,7 +58,7 @@ describe('npm run images', () => {
   let run;
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'images-'));
-    run = await runNode('scripts/make_images.mjs', ['--out', out]);
+    run = await runNode('tools/images/images.mjs', ['--out', out]);
   });
   afterAll(() => {
     rmSync(out, {recursive: true, force: true});
@@ -87,7 +87,7 @@ describe('npm run images', () => {
   );
 
   it('says which option it does not know, and exits 2', async () => {
-    const bad = await runNode('scripts/make_images.mjs', ['--density', '4']);
+    const bad = await runNode('tools/images/images.mjs', ['--density', '4']);
     expect(bad.stderr).toMatch(/^images: Unknown option '--density'/);
     expect(bad.status).toBe(2);
   });

@@ -72,11 +72,11 @@ describe('every tool', () => {
       'native-sim: --wait takes a number from 0 to 600000, not "-1"',
     ],
     [
-      'scripts/bundle.mjs',
+      'tools/bundle/bundle.mjs',
       ['--max-workers', '-1'],
       'bundle: --max-workers takes a whole number from 1 to 1024, not "-1"',
     ],
-    ['scripts/doctor.mjs', ['--ios'], 'doctor: --ios needs a value'],
+    ['tools/doctor/doctor.mjs', ['--ios'], 'doctor: --ios needs a value'],
     ['native_sim/cli.js', ['--tap'], 'native-sim: --tap needs a value'],
   ])('%s %j exits 2 with its one-line message', async (script, args, message) => {
     const run = await runNode(script, args);

@@ -10,6 +10,6 @@ export interface Picture {
   readonly height: number;
 }
 
-// Natural sizes of the 1x files; scripts/make_images.mjs draws them and a test keeps the two in step.
+// Natural sizes of the 1x files; tools/images/images.mjs draws them and a test keeps the two in step.
 export const smoke: Picture = {source: smokeSource, width: 360, height: 180};
 export const rocket: Picture = {source: rocketSource, width: 120, height: 256};
