@@ -7,6 +7,13 @@ const shared = {
   restoreMocks: true,
 };
 
+/**
+ * The simulated hosts share an ES module (the host behaviours), which the Node projects load
+ * through Babel as they load the rest.
+ * @type {import('jest').Config['transform']}
+ */
+const withModules = {'\\.[cm]?[jt]sx?$': 'babel-jest'};
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A fresh checkout transforms React Native from scratch while the browser project builds the
@@ -26,6 +33,7 @@ module.exports = {
       ...shared,
       displayName: 'tools',
       testEnvironment: 'node',
+      transform: withModules,
       testMatch: [
         '<rootDir>/tools/**/*.test.{ts,js}',
         '<rootDir>/hosts/**/*.test.{ts,js}',
@@ -39,6 +47,7 @@ module.exports = {
       ...shared,
       displayName: 'native',
       testEnvironment: 'node',
+      transform: withModules,
       testMatch: ['<rootDir>/native_sim/**/*.test.{ts,js}'],
       globalSetup: '<rootDir>/native_sim/global_setup.js',
     },

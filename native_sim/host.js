@@ -8,8 +8,9 @@ const vm = require('node:vm');
 
 const {EventLoop} = require('./event_loop');
 const {ShadowTree} = require('./fabric');
+// The preview's table of host behaviours, an ES module (Node's require loads it since 20.19).
+const {getInfosReply} = require('../web/host_behaviours.mjs');
 const {documentOf, viewsOf} = require('./host_document');
-const {getInfosReply} = require('./host_replies');
 const {describeError, plainCopy, syntaxErrorAt} = require('./host_values');
 const {BundleSyntaxError, isOwnFailure} = require('./limits');
 const {standardModules} = require('./modules');
@@ -259,11 +260,15 @@ class NativeHost {
           /** @type {unknown} */ args,
         ) =>
           this._promise(resolve => {
-            const reply =
-              channel === 'br.com.varentacorp.bridge/channel' && method === 'getInfos'
-                ? getInfosReply(options)
-                : {notImplemented: true};
-            if ((options.host ?? 'brand') !== 'hang') resolve(reply);
+            const getInfos =
+              channel === 'br.com.varentacorp.bridge/channel' && method === 'getInfos';
+            // A whole envelope given as the reply stands for any host.
+            const reply = !getInfos
+              ? {notImplemented: true}
+              : options.reply !== undefined
+                ? options.reply
+                : getInfosReply(options);
+            if (reply !== null) resolve(reply);
             void args;
           }),
       });

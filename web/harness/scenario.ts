@@ -1,17 +1,11 @@
 import {parseViewBox, VIEW_SIDE} from '../protocol';
 import type {Platform, ViewBox} from '../protocol';
 
-/** How the simulated host answers "getInfos". */
-export type HostBehaviour = 'brand' | 'empty' | 'value' | 'error' | 'none' | 'hang';
+import {HOST_BEHAVIOURS, HOST_DEFAULTS} from '../host_behaviours.mjs';
+import type {HostBehaviour} from '../host_behaviours.mjs';
 
-const HOST_BEHAVIOURS: readonly HostBehaviour[] = [
-  'brand',
-  'empty',
-  'value',
-  'error',
-  'none',
-  'hang',
-];
+export {getInfosReply} from '../host_behaviours.mjs';
+export type {HostBehaviour};
 
 /** Everything the preview simulates: the device and how its host answers. */
 export interface Scenario {
@@ -40,11 +34,7 @@ export interface Scenario {
 
 export const DEFAULT_SCENARIO: Scenario = Object.freeze({
   platform: 'android',
-  host: 'brand',
-  brand: 'Varenta',
-  json: '',
-  code: 'UNAVAILABLE',
-  message: null,
+  ...HOST_DEFAULTS,
   canOpen: true,
   locale: 'pt-BR',
   w: 360,
@@ -179,39 +169,6 @@ export function scenarioToQuery(scenario: Scenario): URLSearchParams {
     query.set(key, String(value));
   }
   return query;
-}
-
-/** The reply envelope the host sends to "getInfos", or null when it never answers. */
-export function getInfosReply(scenario: Scenario): object | null {
-  switch (scenario.host) {
-    case 'brand':
-      return {result: {brandMarketing: scenario.brand}};
-    case 'empty':
-      return {result: {}};
-    case 'value':
-      return {result: parseValue(scenario.json)};
-    case 'error':
-      return {
-        error: {
-          code: scenario.code,
-          ...(scenario.message === null ? {} : {message: scenario.message}),
-        },
-      };
-    case 'none':
-      return {notImplemented: true};
-    case 'hang':
-      return null;
-  }
-}
-
-/** The value JSON text stands for; text that is not JSON is sent as that text. */
-export function parseValue(json: string): unknown {
-  if (json.trim() === '') return null;
-  try {
-    return JSON.parse(json) as unknown;
-  } catch {
-    return json;
-  }
 }
 
 /** Whether `json` is empty or valid JSON. */
