@@ -25,7 +25,7 @@ const {
   TimeLimitError,
 } = require('./limits');
 
-const HOSTS = ['brand', 'empty', 'value', 'error', 'none', 'hang'];
+const {HOST_BEHAVIOURS} = require('../web/host_behaviours.mjs');
 
 const USAGE = `Usage: npm run --silent native-sim -- [options]
   --platform android|ios      default android
@@ -128,7 +128,11 @@ function parseOptions(argv) {
   const host =
     values.host === undefined
       ? 'brand'
-      : choiceOf('--host', values.host, /** @type {import('./host').HostBehaviour[]} */ (HOSTS));
+      : choiceOf(
+          '--host',
+          values.host,
+          /** @type {import('./host').HostBehaviour[]} */ ([...HOST_BEHAVIOURS]),
+        );
   for (const [option, owner] of OPTION_HOSTS) {
     if (values[option] !== undefined && host !== owner) {
       throw new UsageError(`--${option} is for --host ${owner}, not --host ${host}`);
