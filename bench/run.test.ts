@@ -114,9 +114,9 @@ function measurements(changes: {
       plain: repeat(3, {bootMs: 30, firstCommitMs: 14, commits: 1, reopenFirstCommitMs: 5}),
       baseline: repeat(3, {bootMs: 25, firstCommitMs: 4, commits: 1, reopenFirstCommitMs: 4}),
       heapGrowth: {
-        module: changes.heap ?? [21000, 23000],
-        plain: [19000, 19500],
-        baseline: [15000, 16000],
+        module: changes.heap ?? [21000, 23000, -96000],
+        plain: [19000, 19500, 18500],
+        baseline: [15000, 16000, 15500],
       },
     },
     environment: {cores: 8, node: 'v20', chromium: '1', seconds: 1},
@@ -210,8 +210,8 @@ it('writes every metric in the agreed shape, ratios against both floors', async 
     ratio_plain: 1,
   });
   expect(byName('reopen_first_commit_ms')).toMatchObject({value: 5.2, plain: 5, ratio_plain: 1.04});
-  // The most of the runs: one leaking run is enough to miss.
-  expect(byName('heap_growth_bytes')).toMatchObject({value: 23000, plain: 19500, runs: 2});
+  // The median of the runs: a leak grows every run, one collection's noise moves one.
+  expect(byName('heap_growth_bytes')).toMatchObject({value: 21000, plain: 19000, runs: 3});
   const reportedOnly = new Set(['resize_render_ms', 'native_boot_ms']);
   expect(verdicts).toEqual(
     Object.fromEntries(NAMES.map(name => [name, reportedOnly.has(name) ? 'reported' : 'met'])),
@@ -246,7 +246,7 @@ it.each([
     {reopen: 5.3},
     'reopen_first_commit_ms',
   ],
-  ['one run keeping more than 64 KiB', {heap: [20000, 65537]}, 'heap_growth_bytes'],
+  ['runs keeping more than 64 KiB', {heap: [65537, 90000, 20000]}, 'heap_growth_bytes'],
 ])('reports %s as missed and still exits 0', async (_case, changes, missed) => {
   const {run, verdicts} = await report(measurements(changes));
 

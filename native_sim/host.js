@@ -8,12 +8,10 @@ const vm = require('node:vm');
 
 const {EventLoop} = require('./event_loop');
 const {ShadowTree} = require('./fabric');
-// The preview's table of host behaviours, an ES module (Node's require loads it since 20.19).
-const {getInfosReply} = require('../web/host_behaviours.mjs');
 const {documentOf, viewsOf} = require('./host_document');
 const {describeError, plainCopy, syntaxErrorAt} = require('./host_values');
 const {BundleSyntaxError, isOwnFailure} = require('./limits');
-const {standardModules} = require('./modules');
+const {hostModules} = require('./host_modules');
 const {EVENT_PRIORITY, runtimeGlobals, uiManagerBinding} = require('./runtime_globals');
 const {hitTest} = require('./touch');
 const {loadYoga} = require('./yoga');
@@ -216,69 +214,7 @@ class NativeHost {
   }
 
   _createModules() {
-    const options = this.options;
-    /** @type {Record<string, () => Record<string, unknown>>} */
-    const modules = standardModules(
-      {
-        platform: this.platform,
-        window: this.window,
-        density: this.window.scale,
-        fontScale: this.window.fontScale,
-      },
-      {
-        toJs: value => this.toJs(value),
-        resolved: value => this._promise(resolve => resolve(value)),
-        queueMicrotask: callback => this._realm.queueMicrotask(callback),
-        now: () => this.loop.now,
-        record: (name, args) => this._recordCall('host', name, args),
-        measure: (node, callback) => this._measure(node, callback, false),
-        measureInWindow: (node, callback) => this._measure(node, callback, true),
-        requestIdleCallback: callback =>
-          this.loop.setTimer(
-            () => callback(this.toJs({didTimeout: false, timeRemaining: () => 50})),
-            1,
-            [],
-            false,
-          ),
-        cancelIdleCallback: id => this.loop.clearTimer(id),
-        canOpenURL: () => this._promise(resolve => resolve(options.canOpen ?? true)),
-        openURL: () => {
-          if (options.away !== undefined) this._leaveForStore(options.away);
-          return this._promise(resolve => resolve(null));
-        },
-        appState: () => this.appState,
-        appStateListeners: change => {
-          this._appStateListeners = Math.max(0, this._appStateListeners + change);
-        },
-      },
-    );
-    if (options.host !== 'none') {
-      modules.HostChannel = () => ({
-        invokeMethod: (
-          /** @type {string} */ channel,
-          /** @type {string} */ method,
-          /** @type {unknown} */ args,
-        ) =>
-          this._promise(resolve => {
-            const getInfos =
-              channel === 'br.com.varentacorp.bridge/channel' && method === 'getInfos';
-            // A whole envelope given as the reply stands for any host.
-            const reply = !getInfos
-              ? {notImplemented: true}
-              : options.reply !== undefined
-                ? options.reply
-                : getInfosReply(options);
-            if (reply !== null) resolve(reply);
-            void args;
-          }),
-      });
-    }
-    modules.HostNavigator = () => ({
-      pop: (/** @type {boolean | null} */ animated) => {
-        this.onPop(animated ?? null);
-      },
-    });
-    return modules;
+    return hostModules(this);
   }
 
   /**

@@ -242,10 +242,12 @@ export function summarise(measured) {
   const nativeCommits = series(nativeHost, run => run.commits);
   const reopen = series(nativeHost, run => run.reopenFirstCommitMs);
   sameCounts(nativeHost.heapGrowth, 'heap');
-  const heapMost = {
-    module: Math.max(...nativeHost.heapGrowth.module),
-    plain: Math.max(...nativeHost.heapGrowth.plain),
-    baseline: Math.max(...nativeHost.heapGrowth.baseline),
+  // The median: a leak grows the heap in every run, while a collection that happens to free
+  // something of V8's own between the two readings moves one run by some 100 KiB either way.
+  const heapMedian = {
+    module: median(nativeHost.heapGrowth.module),
+    plain: median(nativeHost.heapGrowth.plain),
+    baseline: median(nativeHost.heapGrowth.baseline),
   };
 
   const errors = Object.values(closeDelays)
@@ -291,7 +293,7 @@ export function summarise(measured) {
     compared('native_first_commit_ms', firstCommit.medians, 'ms', starts),
     compared('native_commits_before_frame', nativeCommits.most, 'commits', starts),
     compared('reopen_first_commit_ms', reopen.medians, 'ms', starts),
-    compared('heap_growth_bytes', heapMost, 'B', nativeHost.heapGrowth.module.length),
+    compared('heap_growth_bytes', heapMedian, 'B', nativeHost.heapGrowth.module.length),
   ];
 
   /** @type {Record<string, number>} */
@@ -368,7 +370,7 @@ export function summarise(measured) {
       `to its first commit, median; ${p95(reopen.values)}`,
     heap_growth_bytes:
       `JS heap after ${HEAP_CYCLES} open → tap → close cycles less after the first, each after ` +
-      `a full collection, interpreter only; most of ${nativeHost.heapGrowth.module.length} runs; ` +
+      `a full collection, interpreter only; median of ${nativeHost.heapGrowth.module.length} runs; ` +
       `every run: ${BUILDS.map(build => nativeHost.heapGrowth[build].join('/')).join(' vs ')} B`,
   };
   return {metrics, verdicts, notes};
