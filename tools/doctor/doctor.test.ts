@@ -2,25 +2,7 @@ import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
-import type {Run} from '../../test/run_node';
-import {runNode} from '../../test/run_node';
-
-const fixtures = 'tools/doctor/fixtures';
-const android = (name: string) => join(fixtures, 'android', name);
-const ios = (name: string) => join(fixtures, 'ios', name);
-
-// Each check is a Node process; the tables' runs all start in beforeAll and go side by side,
-// and each test awaits the run it needs.
-const runs = new Map<string, Promise<Run>>();
-function doctor(...args: readonly string[]): Promise<Run> {
-  const key = args.join('\0');
-  let run = runs.get(key);
-  if (run === undefined) {
-    run = runNode('tools/doctor/doctor.mjs', args);
-    runs.set(key, run);
-  }
-  return run;
-}
+import {android, doctor, ios} from './run_doctor';
 
 const acceptedManifests = [
   ['an https VIEW intent among other queries', 'good.xml'],
