@@ -111,10 +111,19 @@ function _readBounded(file) {
  * @param {Scenario} scenario
  */
 async function boot(scenario) {
+  const host = await loaded(scenario);
+  if (host.errors.length === 0) host.start(COMPONENT);
+  return host;
+}
+
+/**
+ * A host with the scenario's bundle evaluated and no surface started yet.
+ * @param {Scenario} scenario
+ */
+async function loaded(scenario) {
   const host = await NativeHost.create(scenario);
   const file = scenario.bundle ?? bundlePath(scenario.platform);
   host.load(readBundle(file), file);
-  if (host.errors.length === 0) host.start(COMPONENT);
   return host;
 }
 
@@ -148,9 +157,7 @@ async function runScenario(scenario) {
  * @param {readonly import('./session').Step[]} steps
  */
 async function runSessionScenario(scenario, steps) {
-  const host = await NativeHost.create(scenario);
-  const file = scenario.bundle ?? bundlePath(scenario.platform);
-  host.load(readBundle(file), file);
+  const host = await loaded(scenario);
   if (host.errors.length > 0) return {host, surfaces: []};
   return runSession(host, COMPONENT, steps);
 }
