@@ -1,34 +1,16 @@
-import {execFileSync, spawn} from 'node:child_process';
+import {execFileSync} from 'node:child_process';
 import {mkdtempSync, rmSync, truncateSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
 import {STORE_LINKS} from '../src/repositories/update_dialog_repository';
+import {runNode} from '../test/run_node';
 import {describeFailure} from './cli';
 import {BUNDLE_SIZE_LIMIT, PROJECT_ROOT} from './index';
 import {SimulatorFailure} from './limits';
 
-interface Run {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-function cli(...args: string[]): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(PROJECT_ROOT, 'native_sim/cli.js'), ...args], {
-      cwd: PROJECT_ROOT,
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', status => {
-      resolve({status, stdout, stderr});
-    });
-  });
-}
+/** The command as `npm run native-sim` runs it. */
+const cli = (...args: string[]) => runNode('native_sim/cli.js', args);
 
 describe('npm run native-sim', () => {
   it('prints the JSON document of a Tessaro host on iOS after a tap on "Atualizar"', async () => {
