@@ -24,6 +24,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'lib/',
       'coverage/',
       'docs/screenshots/',
       'hosts/**/build/',
@@ -38,7 +39,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: {allowDefaultProject: ['*.js', '*.mjs']},
+        projectService: {allowDefaultProject: ['*.js', '*.mjs', 'hosts/*.js']},
         tsconfigRootDir: import.meta.dirname,
       },
     },

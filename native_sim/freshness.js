@@ -22,7 +22,8 @@ const {BUNDLES, PROJECT_ROOT} = require('./index');
  */
 const INPUTS = [
   'src',
-  'index.js',
+  'hosts/index.js',
+  'hosts/package.json',
   'package.json',
   'metro.config.js',
   'babel.config.js',

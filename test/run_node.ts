@@ -12,16 +12,18 @@ export interface Run {
 /**
  * Runs one of the project's Node scripts as a child process, as `npm run` would, so that a test
  * sees its exit code and output and nothing it prints reaches the test's own console.
- * `nodeOptions` go to Node itself, before the script (a heap limit, say).
+ * `nodeOptions` go to Node itself, before the script (a heap limit, say); `cwd` is the folder
+ * it runs in (the project root unless given).
  */
 export function runNode(
   script: string,
   args: readonly string[] = [],
   nodeOptions: readonly string[] = [],
+  cwd: string = projectRoot,
 ): Promise<Run> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(process.execPath, [...nodeOptions, resolve(projectRoot, script), ...args], {
-      cwd: projectRoot,
+      cwd,
       env: {...process.env, FORCE_COLOR: '0'},
       stdio: ['ignore', 'pipe', 'pipe'],
     });

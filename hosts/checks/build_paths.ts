@@ -2,7 +2,7 @@
 // sources, and the paths in the Gradle, CocoaPods and Xcode settings.
 import {readFileSync} from 'node:fs';
 import {execFile} from 'node:child_process';
-import {join, relative, sep} from 'node:path';
+import {dirname, join, relative, sep} from 'node:path';
 
 import {projectRoot} from '../../test/run_node';
 import {prefixed} from './files';
@@ -108,23 +108,25 @@ export async function checkXcodeProject(hostsDir: string, projectFile: string): 
   return problems;
 }
 
-/** A path setting of a host build file, and what it must reach from the project root. */
+/** A path setting of a host build file, and what it must reach. */
 interface PathSetting {
   readonly file: string;
   /** The folder the setting's path is relative to, from hostsDir. */
   readonly base: string;
   readonly pattern: RegExp;
-  /** Where the path must lead, relative to the React Native project root. */
+  /**
+   * Where the path must lead: the React Native root itself (''), or a file or folder of a package
+   * (`package`, then the path inside it), wherever Node's resolution from the root finds it.
+   */
   readonly target: string;
 }
 
-// The React Native project root is hostsDir's parent: the repository root.
 const PATH_SETTINGS: readonly PathSetting[] = [
   {
     file: 'android/settings.gradle',
     base: 'android',
     pattern: /includeBuild\(["']([^"']+)["']\)/g,
-    target: 'node_modules/@react-native/gradle-plugin',
+    target: '@react-native/gradle-plugin',
   },
   {
     file: 'android/settings.gradle',
@@ -142,25 +144,19 @@ const PATH_SETTINGS: readonly PathSetting[] = [
     file: 'android/app/build.gradle',
     base: 'android/app',
     pattern: /^\s*reactNativeDir = file\("([^"]+)"\)/gm,
-    target: 'node_modules/react-native',
+    target: 'react-native',
   },
   {
     file: 'android/app/build.gradle',
     base: 'android/app',
     pattern: /^\s*codegenDir = file\("([^"]+)"\)/gm,
-    target: 'node_modules/@react-native/codegen',
+    target: '@react-native/codegen',
   },
   {
     file: 'android/app/build.gradle',
     base: 'android/app',
     pattern: /^\s*cliFile = file\("([^"]+)"\)/gm,
-    target: 'node_modules/react-native/cli.js',
-  },
-  {
-    file: 'android/app/build.gradle',
-    base: 'android/app',
-    pattern: /^\s*entryFile = file\("([^"]+)"\)/gm,
-    target: 'index.js',
+    target: 'react-native/cli.js',
   },
   {
     file: 'ios/Podfile',
@@ -168,36 +164,47 @@ const PATH_SETTINGS: readonly PathSetting[] = [
     pattern: /^\s*:app_path => "#\{Pod::Config\.instance\.installation_root\}\/([^"]+)"/gm,
     target: '',
   },
-  {
-    file: 'ios/UpdatePromptHost.xcodeproj/project.pbxproj',
-    base: 'ios',
-    pattern: /export PROJECT_ROOT=\\"\$PROJECT_DIR\/([^\\]+)\\"/g,
-    target: '',
-  },
 ];
 
+/** `target` as a path relative to `root`: the root, or where Node finds the package from it. */
+function expectedPath(root: string, target: string): string {
+  if (target === '') return '';
+  const parts = target.split('/');
+  const name = target.startsWith('@') ? parts.slice(0, 2) : parts.slice(0, 1);
+  const inside = parts.slice(name.length);
+  const manifest = require.resolve(`${name.join('/')}/package.json`, {paths: [root]});
+  return relative(root, join(dirname(manifest), ...inside))
+    .split(sep)
+    .join('/');
+}
+
 /**
- * The hosts sit two levels below the React Native project root, so every path their build files
- * give to React Native's tools (the Gradle plugin, autolinking, CocoaPods, the Xcode bundle
- * phase) must climb exactly that far. Returns, beside the problems, the targets it checked.
+ * hostsDir is the React Native root of both hosts (its package.json, index.js), as in the app
+ * template; its packages are installed wherever npm put them (the repository's node_modules, for
+ * a workspace). Every path the build files give React Native's tools (the Gradle plugin,
+ * autolinking, CocoaPods) must lead to the root or to the package Node resolves from it. Returns,
+ * beside the problems, the paths it checked, relative to the root. `installedFrom` is the root
+ * whose installed packages count (hostsDir itself, unless hostsDir is a copy of it).
  */
-export function checkProjectPaths(hostsDir: string): {problems: string[]; targets: string[]} {
+export function checkProjectPaths(
+  hostsDir: string,
+  installedFrom: string = hostsDir,
+): {problems: string[]; targets: string[]} {
   const problems: string[] = [];
   const targets: string[] = [];
-  const root = join(hostsDir, '..');
   for (const setting of PATH_SETTINGS) {
     const text = readFileSync(join(hostsDir, setting.file), 'utf8');
     const found = [...text.matchAll(setting.pattern)].map(match => match[1] ?? '');
     if (found.length === 0) problems.push(`${setting.file}: no ${String(setting.pattern)}`);
+    const expected = expectedPath(installedFrom, setting.target);
     for (const path of found) {
-      const reached = relative(root, join(hostsDir, setting.base, path))
+      const reached = relative(hostsDir, join(hostsDir, setting.base, path))
         .split(sep)
         .join('/');
       targets.push(reached);
-      if (reached !== setting.target) {
-        problems.push(
-          `${setting.file}: "${path}" leads to ${reached === '' ? 'the project root' : reached}, expected ${setting.target === '' ? 'the project root' : setting.target}`,
-        );
+      if (reached !== expected) {
+        const name = (where: string) => (where === '' ? 'the React Native root' : where);
+        problems.push(`${setting.file}: "${path}" leads to ${name(reached)}, expected ${name(expected)}`);
       }
     }
   }

@@ -13,7 +13,7 @@ import {
 } from '.';
 import {projectRoot} from '../../test/run_node';
 
-const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+const pkg = JSON.parse(readFileSync(join(projectRoot, 'hosts', 'package.json'), 'utf8')) as {
   codegenConfig: {ios: {modulesProvider: Record<string, string>}};
 };
 const modulesProvider = pkg.codegenConfig.ios.modulesProvider;
@@ -64,7 +64,7 @@ it('reads the values from src/ without running it', () => {
   expect(module.iosSchemes.map(s => s.value)).toEqual(['itms-apps', 'itms-apps']);
 });
 
-it('are the same in both hosts and in package.json', () => {
+it('are the same in both hosts and in their package.json', () => {
   expect(hostChecks(join(projectRoot, 'hosts'))).toEqual([]);
   expect(checkModulesProvider(modulesProvider, module)).toEqual([]);
 });
@@ -169,7 +169,7 @@ describe('a value changed in src/', () => {
     ]);
   });
 
-  it('is caught in package.json: a module name', () => {
+  it('is caught in the hosts’ package.json: a module name', () => {
     const project = plant(
       'src',
       'platform/NativeHostChannel.ts',
@@ -180,7 +180,7 @@ describe('a value changed in src/', () => {
       expect.stringMatching(
         /has no "Channel", which src\/platform\/NativeHostChannel\.ts:\d+ looks up$/,
       ),
-      'package.json: codegenConfig.ios.modulesProvider names "HostChannel", which no src/platform/Native*.ts looks up',
+      'hosts/package.json: codegenConfig.ios.modulesProvider names "HostChannel", which no src/platform/Native*.ts looks up',
     ]);
   });
 

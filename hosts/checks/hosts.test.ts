@@ -11,7 +11,6 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import {createRequire} from 'node:module';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 
@@ -37,7 +36,7 @@ import {projectRoot, runNode} from '../../test/run_node';
 
 const hostsDir = join(projectRoot, 'hosts');
 const record = JSON.parse(readFileSync(join(hostsDir, 'TEMPLATE.json'), 'utf8')) as TemplateRecord;
-const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+const pkg = JSON.parse(readFileSync(join(hostsDir, 'package.json'), 'utf8')) as {
   codegenConfig: {ios?: {modulesProvider?: Record<string, string>}};
 };
 const manifest = 'hosts/android/app/src/main/AndroidManifest.xml';
@@ -383,14 +382,14 @@ describe('the Objective-C++ modules', () => {
     ]);
   });
 
-  it('are registered by the module providers React Native generates from package.json', async () => {
+  it('are registered by the module providers React Native generates from the hosts’ package.json', async () => {
     const out = join(scratch, 'providers');
     // React Native's generator is a library: run it from a small driver, as CocoaPods' codegen step does.
     const driver = join(scratch, 'providers.cjs');
     writeFileSync(
       driver,
       `const {generateRCTModuleProviders} = require(${JSON.stringify(join(rnDir, 'scripts/codegen/generate-artifacts-executor/generateRCTModuleProviders.js'))});
-generateRCTModuleProviders(${JSON.stringify(projectRoot)}, require(${JSON.stringify(join(projectRoot, 'package.json'))}), [], ${JSON.stringify(out)});`,
+generateRCTModuleProviders(${JSON.stringify(hostsDir)}, require(${JSON.stringify(join(hostsDir, 'package.json'))}), [], ${JSON.stringify(out)});`,
     );
     expect((await runNode(driver)).status).toBe(0);
     const providers = readFileSync(join(out, 'RCTModuleProviders.mm'), 'utf8');
@@ -547,50 +546,51 @@ describe('the Swift header the Objective-C++ files import', () => {
 });
 
 describe("the paths the host build files give React Native's tools", () => {
-  it('lead from hosts/ to the project root and its node_modules', () => {
+  it('lead to the React Native root, hosts/, and the packages Node resolves from it', () => {
     const {problems, targets} = checkProjectPaths(hostsDir);
     expect(problems).toEqual([]);
-    for (const target of targets) expect(existsSync(join(projectRoot, target))).toBe(true);
-    expect(targets).toContain('index.js');
+    for (const target of targets) expect(existsSync(join(hostsDir, target))).toBe(true);
+    expect(targets).toContain('');
   });
 
-  it('are where autolinking looks for the two projects', () => {
-    const config = createRequire(__filename)(join(projectRoot, 'react-native.config.js')) as {
-      project: {android: {sourceDir: string}; ios: {sourceDir: string}};
-    };
-    expect(existsSync(join(projectRoot, config.project.android.sourceDir, 'settings.gradle'))).toBe(
-      true,
+  it('are where autolinking, run from hosts/, finds the two projects', async () => {
+    const run = await runNode(
+      require.resolve('@react-native-community/cli/build/bin.js', {paths: [hostsDir]}),
+      ['config'],
+      [],
+      hostsDir,
     );
-    expect(existsSync(join(projectRoot, config.project.ios.sourceDir, 'Podfile'))).toBe(true);
+    expect(run.stderr).toBe('');
+    const config = JSON.parse(run.stdout) as {
+      root: string;
+      project: {android?: {sourceDir: string}; ios?: {sourceDir: string}};
+    };
+    expect(config.root).toBe(hostsDir);
+    expect(config.project.android?.sourceDir).toBe(join(hostsDir, 'android'));
+    expect(config.project.ios?.sourceDir).toBe(join(hostsDir, 'ios'));
   });
 
   it.each([
     [
       'android/app/build.gradle',
-      'root = file("../../../")',
       'root = file("../../")',
-      '"../../" leads to hosts, expected the project root',
+      'root = file("../../../")',
+      '"../../../" leads to .., expected the React Native root',
     ],
     [
       'android/settings.gradle',
       'pluginManagement { includeBuild("../../',
       'pluginManagement { includeBuild("../',
-      '"../node_modules/@react-native/gradle-plugin" leads to hosts/node_modules/@react-native/gradle-plugin',
+      '"../node_modules/@react-native/gradle-plugin" leads to node_modules/@react-native/gradle-plugin, expected ../node_modules/@react-native/gradle-plugin',
     ],
     [
       'ios/Podfile',
-      'installation_root}/../.."',
       'installation_root}/.."',
-      '".." leads to hosts, expected the project root',
+      'installation_root}/../.."',
+      '"../.." leads to .., expected the React Native root',
     ],
-    [
-      xcodeProject,
-      'PROJECT_ROOT=\\"$PROJECT_DIR/../..\\"',
-      'PROJECT_ROOT=\\"$PROJECT_DIR/..\\"',
-      '".." leads to hosts, expected the project root',
-    ],
-  ])('catch %s climbing one level short', (file, from, to, expected) => {
-    expect(checkProjectPaths(plant(file, from, to)).problems).toEqual([
+  ])('catch %s leading elsewhere', (file, from, to, expected) => {
+    expect(checkProjectPaths(plant(file, from, to), hostsDir).problems).toEqual([
       expect.stringContaining(expected),
     ]);
   });

@@ -434,12 +434,12 @@ export function checkModulesProvider(
     .filter(name => !(name.value in modulesProvider))
     .map(
       name =>
-        `package.json: codegenConfig.ios.modulesProvider has no "${name.value}", which ${name.at} looks up`,
+        `hosts/package.json: codegenConfig.ios.modulesProvider has no "${name.value}", which ${name.at} looks up`,
     );
   for (const key of Object.keys(modulesProvider)) {
     if (!names.some(name => name.value === key)) {
       problems.push(
-        `package.json: codegenConfig.ios.modulesProvider names "${key}", which no src/platform/Native*.ts looks up`,
+        `hosts/package.json: codegenConfig.ios.modulesProvider names "${key}", which no src/platform/Native*.ts looks up`,
       );
     }
   }

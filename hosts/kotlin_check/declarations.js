@@ -4,7 +4,7 @@
 // classes the Gradle plugin and the Android Gradle plugin generate into an app, and the codegen
 // specs. kotlinc reads only the declarations of Java sources: their bodies are placeholders.
 const {spawnSync} = require('node:child_process');
-const {cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync} = require('node:fs');
+const {cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync} = require('node:fs');
 const {createRequire} = require('node:module');
 const {dirname, join, relative, sep} = require('node:path');
 
@@ -112,6 +112,24 @@ function buildConfigSource(packageName, appBuildGradle, reactPluginSource) {
 }
 
 /**
+ * The codegen options that read the codegenConfig of the host's React Native root (the Gradle
+ * project's parent), as its Gradle build does; none for a bare Gradle project with no
+ * package.json beside it, which then compiles against the example hosts' settings.
+ * @param {string} hostDir
+ * @returns {string[]}
+ */
+function hostCodegenOptions(hostDir) {
+  const file = join(hostDir, '..', 'package.json');
+  if (!existsSync(file)) return [];
+  if (!/"codegenConfig"\s*:/.test(readFileSync(file, 'utf8'))) {
+    throw new Error(
+      `${file} has no codegenConfig: without it the app's Gradle build generates no NativeHostChannelSpec or NativeHostNavigatorSpec (see docs/host-integration.md, Getting started)`,
+    );
+  }
+  return ['--config', file];
+}
+
+/**
  * Writes every declaration the host compiles against, apart from Android's jar, into `out`.
  * @param {string} projectRoot
  * @param {string} hostDir hosts/android, or a copy of it
@@ -133,7 +151,7 @@ function writeDeclarations(projectRoot, hostDir, out) {
   const codegen = join(out, '.codegen');
   const run = spawnSync(
     process.execPath,
-    [join(projectRoot, 'tools/codegen/codegen.mjs'), '--out', codegen],
+    [join(projectRoot, 'tools/codegen/codegen.mjs'), ...hostCodegenOptions(hostDir), '--out', codegen],
     {encoding: 'utf8'},
   );
   if (run.status !== 0) throw new Error(`npm run codegen failed:\n${run.stderr}`);

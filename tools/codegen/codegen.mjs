@@ -12,7 +12,10 @@
 // Objective-C selector hosts implement. So this also compares every module and method with
 // the contract the hosts code against, and exits 1 on any difference; 2 on bad usage.
 //
-//   node tools/codegen/codegen.mjs [--src src/platform] [--out dist/codegen]
+// The names it generates (the library name, the Java package) are the host's settings: the
+// codegenConfig in the package.json of the host's React Native root, the example hosts' by default.
+//
+//   node tools/codegen/codegen.mjs [--config hosts/package.json] [--src <dir>] [--out dist/codegen]
 import {
   existsSync,
   mkdirSync,
@@ -141,10 +144,22 @@ function contractProblems(schema) {
   return problems;
 }
 
-/** @returns {{name: string, jsSrcsDir: string, type: string, javaPackageName: string}} */
-function readCodegenConfig() {
-  const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8'));
-  const config = pkg.codegenConfig;
+/**
+ * @param {string} file a host's package.json
+ * @returns {{name: string, jsSrcsDir: string, type: string, javaPackageName: string}}
+ */
+function readCodegenConfig(file) {
+  if (!existsSync(file) || !statSync(file).isFile()) throw new UsageError(`${file} does not exist`);
+  /** @type {any} */
+  let pkg;
+  try {
+    pkg = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new UsageError(
+      `${file} is not JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  const config = pkg?.codegenConfig;
   const javaPackageName = config?.android?.javaPackageName;
   if (
     typeof config?.name !== 'string' ||
@@ -152,7 +167,7 @@ function readCodegenConfig() {
     typeof javaPackageName !== 'string'
   ) {
     throw new Failure(
-      'package.json needs codegenConfig.name, .jsSrcsDir and .android.javaPackageName',
+      `${file} needs codegenConfig.name, .jsSrcsDir and .android.javaPackageName`,
     );
   }
   return {
@@ -177,15 +192,18 @@ function listFiles(dir) {
 /** @param {string[]} argv */
 function parseOptions(argv) {
   return parseCommandLine(argv, {
+    config: {type: 'string'},
     src: {type: 'string'},
     out: {type: 'string', default: 'dist/codegen'},
     help: {type: 'boolean', default: false},
   });
 }
 
-const USAGE = `Usage: node tools/codegen/codegen.mjs [--src <dir>] [--out <dir>]
-  --src  folder with the Native*.ts module definitions (default: codegenConfig.jsSrcsDir in package.json)
-  --out  output folder, replaced whole (default dist/codegen)`;
+const USAGE = `Usage: node tools/codegen/codegen.mjs [--config <package.json>] [--src <dir>] [--out <dir>]
+  --config  the host's package.json, whose codegenConfig names what is generated
+            (default hosts/package.json, the example hosts')
+  --src     folder with the Native*.ts module definitions (default: its codegenConfig.jsSrcsDir)
+  --out     output folder, replaced whole (default dist/codegen)`;
 
 function main() {
   const options = parseOptions(process.argv.slice(2));
@@ -193,8 +211,9 @@ function main() {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const config = readCodegenConfig();
-  const src = resolve(options.src ?? join(projectRoot, config.jsSrcsDir));
+  const configFile = resolve(options.config ?? join(projectRoot, 'hosts', 'package.json'));
+  const config = readCodegenConfig(configFile);
+  const src = resolve(options.src ?? join(dirname(configFile), config.jsSrcsDir));
   if (!existsSync(src) || !statSync(src).isDirectory())
     throw new UsageError(`folder ${src} does not exist`);
   const out = resolve(options.out);

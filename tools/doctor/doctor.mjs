@@ -3,7 +3,8 @@
 // module cannot tell whether a store link opens: the OS then answers "no", "Atualizar" opens
 // nothing, and the module just closes. For each missing entry it prints the lines to add.
 //
-//   node tools/doctor/doctor.mjs [--android <AndroidManifest.xml>] [--ios <Info.plist>]
+//   npx update-prompt-doctor [--android <AndroidManifest.xml>] [--ios <Info.plist>]
+//   (in this repository: npm run doctor -- …)
 //
 // Exit codes: 0 everything is there, 1 something is missing, 2 a file cannot be read or parsed,
 // is refused, or bad usage.
@@ -43,7 +44,7 @@ const {UsageError, parseCommandLine} = cliOptions;
 
 /** @typedef {import('./input.mjs').Finding} Finding */
 
-const USAGE = `Usage: npm run doctor -- [--android <AndroidManifest.xml>] [--ios <Info.plist>]
+const USAGE = `Usage: update-prompt-doctor [--android <AndroidManifest.xml>] [--ios <Info.plist>]
   Give either or both: regular files of at most ${SIZE_LIMIT_TEXT}, in UTF-8 or in UTF-16 with
   its byte order mark. Exit code 0: all entries present; 1: something is missing; 2: a file
   cannot be read or parsed or is refused, or bad usage.`;

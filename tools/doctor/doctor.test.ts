@@ -231,7 +231,7 @@ describe('both files at once', () => {
 describe('usage', () => {
   it.each(badUsage)('exits 2 with the usage on %s', async (_, args) => {
     const run = await doctor(...args);
-    expect(run.stderr).toContain('Usage: npm run doctor --');
+    expect(run.stderr).toContain('Usage: update-prompt-doctor [');
     expect(run.stdout).toBe('');
     expect(run.status).toBe(2);
   });

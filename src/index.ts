@@ -1,0 +1,2 @@
+// What a host's JavaScript entry imports: `main()` registers the screen with React Native.
+export {APP_KEY, main} from './main';
