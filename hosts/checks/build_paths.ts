@@ -204,7 +204,9 @@ export function checkProjectPaths(
       targets.push(reached);
       if (reached !== expected) {
         const name = (where: string) => (where === '' ? 'the React Native root' : where);
-        problems.push(`${setting.file}: "${path}" leads to ${name(reached)}, expected ${name(expected)}`);
+        problems.push(
+          `${setting.file}: "${path}" leads to ${name(reached)}, expected ${name(expected)}`,
+        );
       }
     }
   }

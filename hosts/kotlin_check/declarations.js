@@ -4,7 +4,14 @@
 // classes the Gradle plugin and the Android Gradle plugin generate into an app, and the codegen
 // specs. kotlinc reads only the declarations of Java sources: their bodies are placeholders.
 const {spawnSync} = require('node:child_process');
-const {cpSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync} = require('node:fs');
+const {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  writeFileSync,
+} = require('node:fs');
 const {createRequire} = require('node:module');
 const {dirname, join, relative, sep} = require('node:path');
 
@@ -151,7 +158,12 @@ function writeDeclarations(projectRoot, hostDir, out) {
   const codegen = join(out, '.codegen');
   const run = spawnSync(
     process.execPath,
-    [join(projectRoot, 'tools/codegen/codegen.mjs'), ...hostCodegenOptions(hostDir), '--out', codegen],
+    [
+      join(projectRoot, 'tools/codegen/codegen.mjs'),
+      ...hostCodegenOptions(hostDir),
+      '--out',
+      codegen,
+    ],
     {encoding: 'utf8'},
   );
   if (run.status !== 0) throw new Error(`npm run codegen failed:\n${run.stderr}`);

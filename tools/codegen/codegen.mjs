@@ -166,9 +166,7 @@ function readCodegenConfig(file) {
     typeof config.jsSrcsDir !== 'string' ||
     typeof javaPackageName !== 'string'
   ) {
-    throw new Failure(
-      `${file} needs codegenConfig.name, .jsSrcsDir and .android.javaPackageName`,
-    );
+    throw new Failure(`${file} needs codegenConfig.name, .jsSrcsDir and .android.javaPackageName`);
   }
   return {
     name: config.name,
