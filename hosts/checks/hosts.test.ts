@@ -502,7 +502,7 @@ describe('the Swift header the Objective-C++ files import', () => {
 
   it("catches the template's internal delegate, whose superclass nothing imported declares", () => {
     expect(check(plantAll(internalDelegate))).toEqual(
-      ['UPHostChannel.mm:8', 'UPHostNavigator.mm:8'].map((at): unknown =>
+      ['UPHostChannel.mm:9', 'UPHostNavigator.mm:9'].map((at): unknown =>
         expect.stringMatching(
           new RegExp(
             `^${appDir}/${at}: RCTDefaultReactNativeFactoryDelegate, which ReactNativeDelegate \\(${appDir}/AppDelegate\\.swift:\\d+\\) inherits or adopts, is declared by nothing imported before ${swiftHeader}$`,
@@ -538,7 +538,7 @@ describe('the Swift header the Objective-C++ files import', () => {
     const problems = check(copy);
     expect(problems).toContainEqual(
       expect.stringContaining(
-        `${appDir}/UPHostNavigator.mm:1: UIResponder, which AppDelegate (${appDir}/AppDelegate.swift:7) inherits or adopts`,
+        `${appDir}/UPHostNavigator.mm:2: UIResponder, which AppDelegate (${appDir}/AppDelegate.swift:7) inherits or adopts`,
       ),
     );
     expect(problems).toHaveLength(5);

@@ -1,3 +1,4 @@
+// Copy into your app; brand, reply and HostReply are the example launcher's choices: answer yours.
 import UIKit
 
 /// What HostChannel answers to getInfos; the launcher picks one.

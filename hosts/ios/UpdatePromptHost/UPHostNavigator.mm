@@ -1,3 +1,4 @@
+// Copy into your app; change "UpdatePromptHost-Swift.h" to your target's "<YourTarget>-Swift.h".
 #import <Foundation/Foundation.h>
 
 #import <UpdatePromptNative/UpdatePromptNative.h>

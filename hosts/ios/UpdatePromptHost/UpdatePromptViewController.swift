@@ -1,3 +1,4 @@
+// Copy into your app as it is.
 import React_RCTAppDelegate
 import UIKit
 
