@@ -71,6 +71,7 @@ const {
   writeAndroidxClasses,
 } = require('./androidx.js');
 const {javaName, parseApiDump, writeDumpClasses} = require('./api_dump.js');
+const {SetupError} = require('./android_jar.js');
 
 // ---------------------------------------------------------------------------------------------
 // What the build generates into an app
@@ -129,7 +130,7 @@ function hostCodegenOptions(hostDir) {
   const file = join(hostDir, '..', 'package.json');
   if (!existsSync(file)) return [];
   if (!/"codegenConfig"\s*:/.test(readFileSync(file, 'utf8'))) {
-    throw new Error(
+    throw new SetupError(
       `${file} has no codegenConfig: without it the app's Gradle build generates no NativeHostChannelSpec or NativeHostNavigatorSpec (see docs/host-integration.md, Getting started)`,
     );
   }

@@ -342,4 +342,18 @@ describe('npm run kotlin-check on a host', () => {
     expect(run('unguarded').stdout).toMatch(/^FAIL two requests in a row/m);
     expect(run('unguarded').status).toBe(1);
   });
+
+  it('exits 2 on a React Native root whose package.json has no codegenConfig, saying why', async () => {
+    const root = join(hosts, 'no-codegen');
+    cpSync(hostDir, join(root, 'android'), {recursive: true});
+    writeFileSync(join(root, 'package.json'), '{"name": "acme-shop"}\n');
+    const result = await runNode('hosts/kotlin_check/kotlin_check.js', [
+      '--host',
+      join(root, 'android'),
+    ]);
+    expect(result.stderr).toBe(
+      `kotlin_check: ${join(root, 'package.json')} has no codegenConfig: without it the app's Gradle build generates no NativeHostChannelSpec or NativeHostNavigatorSpec (see docs/host-integration.md, Getting started)\n`,
+    );
+    expect(result.status).toBe(2);
+  });
 });

@@ -166,7 +166,9 @@ function readCodegenConfig(file) {
     typeof config.jsSrcsDir !== 'string' ||
     typeof javaPackageName !== 'string'
   ) {
-    throw new Failure(`${file} needs codegenConfig.name, .jsSrcsDir and .android.javaPackageName`);
+    throw new UsageError(
+      `${file} needs codegenConfig.name, .jsSrcsDir and .android.javaPackageName`,
+    );
   }
   return {
     name: config.name,
