@@ -21,8 +21,13 @@ export function runNode(
   nodeOptions: readonly string[] = [],
   cwd: string = projectRoot,
 ): Promise<Run> {
+  return runCommand(process.execPath, [...nodeOptions, resolve(projectRoot, script), ...args], cwd);
+}
+
+/** Runs any command in `cwd` as {@link runNode} runs a script, keeping its output. */
+export function runCommand(command: string, args: readonly string[], cwd: string): Promise<Run> {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [...nodeOptions, resolve(projectRoot, script), ...args], {
+    const child = spawn(command, args, {
       cwd,
       env: {...process.env, FORCE_COLOR: '0'},
       stdio: ['ignore', 'pipe', 'pipe'],

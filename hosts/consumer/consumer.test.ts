@@ -2,7 +2,6 @@
 // project's tree, with a package name of its own, installs the packed package beside React
 // Native's own packages from npm's registry, then builds as its Gradle and Xcode builds do.
 // Each step is shown failing on a packaging fault planted in a copy of the package.
-import {spawn} from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -19,7 +18,7 @@ import {tmpdir} from 'node:os';
 import {dirname, join, relative, resolve, sep} from 'node:path';
 
 import type {Run} from '../../test/run_node';
-import {projectRoot, runNode} from '../../test/run_node';
+import {projectRoot, runCommand as run, runNode} from '../../test/run_node';
 import {CLOSE_RULE_CASES, KOTLIN_SOURCES, compile, prepare} from '../kotlin_check/kotlin_check';
 
 const hostsDir = join(projectRoot, 'hosts');
@@ -32,29 +31,6 @@ let hostRoot: string;
 let installed: string;
 /** The package as installed from the good tarball, kept for the planted faults' copies. */
 let pristine: string;
-
-/** Runs a command in `cwd`, keeping its output; npm's own network settings apply. */
-function run(command: string, args: readonly string[], cwd: string): Promise<Run> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: {...process.env, FORCE_COLOR: '0', NO_COLOR: '1'},
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const stdout: Buffer[] = [];
-    const stderr: Buffer[] = [];
-    child.stdout.on('data', (chunk: Buffer) => stdout.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk));
-    child.on('error', reject);
-    child.on('close', status => {
-      resolvePromise({
-        status,
-        stdout: Buffer.concat(stdout).toString('utf8'),
-        stderr: Buffer.concat(stderr).toString('utf8'),
-      });
-    });
-  });
-}
 
 async function succeed(command: string, args: readonly string[], cwd: string): Promise<Run> {
   const result = await run(command, args, cwd);
