@@ -10,7 +10,7 @@ import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 
 /**
  * One React host for the whole app. It starts the Hermes runtime the first time the prompt is
- * shown: a debug build loads index.js from Metro (`npm start` at the repository root), a release
+ * shown: a debug build loads index.js from Metro (`npm start`, which serves hosts/), a release
  * build loads the index.android.bundle that the React Native Gradle plugin packaged.
  */
 class HostApplication : Application(), ReactApplication {
