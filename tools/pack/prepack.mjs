@@ -1,7 +1,6 @@
 #!/usr/bin/env node
-// Builds what the package ships besides its sources, as the prepare script: before `npm pack`,
-// after `npm ci` here, and when a host installs the package from a git URL. It
-// writes lib/:
+// Builds into lib/ what the package ships besides its sources. It is the prepare script: npm runs
+// it before `npm pack`, after `npm ci` here, and when a host installs the package from a git URL.
 //   lib/typescript/  the declarations a host's TypeScript reads for `import {main} from …`
 //   lib/doctor/      the doctor as one file with its parsers inside, so that `npx
 //                    update-prompt-doctor` runs in a host that installed nothing but the package
