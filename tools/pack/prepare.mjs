@@ -27,7 +27,7 @@ try {
     {cwd: projectRoot, stdio: ['ignore', process.stderr, 'inherit']},
   );
 } catch {
-  process.stderr.write('prepack: the declarations did not build (tsc above)\n');
+  process.stderr.write('prepare: the declarations did not build (tsc above)\n');
   process.exit(1);
 }
 
@@ -51,4 +51,4 @@ const doctor = join(doctorOut, 'doctor.mjs');
 const text = readFileSync(doctor, 'utf8').replace(/^#!.*\n/, '');
 writeFileSync(doctor, `#!/usr/bin/env node\n${text}`);
 chmodSync(doctor, 0o755);
-process.stderr.write(`prepack: built ${lib}\n`);
+process.stderr.write(`prepare: built ${lib}\n`);
