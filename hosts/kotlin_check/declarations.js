@@ -129,7 +129,15 @@ function buildConfigSource(packageName, appBuildGradle, reactPluginSource) {
 function hostCodegenOptions(hostDir) {
   const file = join(hostDir, '..', 'package.json');
   if (!existsSync(file)) return [];
-  if (!/"codegenConfig"\s*:/.test(readFileSync(file, 'utf8'))) {
+  /** @type {unknown} */
+  let manifest;
+  try {
+    manifest = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    // Codegen reads the file too, and names what is wrong with it.
+    return ['--config', file];
+  }
+  if (typeof manifest !== 'object' || manifest === null || !('codegenConfig' in manifest)) {
     throw new SetupError(
       `${file} has no codegenConfig: without it the app's Gradle build generates no NativeHostChannelSpec or NativeHostNavigatorSpec (see docs/host-integration.md, Getting started)`,
     );
