@@ -108,7 +108,7 @@ function typecheck(): Promise<Run> {
   return runNode(require.resolve('typescript/bin/tsc'), ['-p', join(hostRoot, 'tsconfig.json')]);
 }
 
-/** What Metro says, besides failing, when a package's entry points lead nowhere. */
+/** What Metro warns when a package's entry points lead nowhere; it then falls back to `main`. */
 const INVALID_PACKAGE = 'invalid package.json configuration';
 
 /** React Native's iOS codegen from the host's root, after autolinking, as `pod install` runs them. */
