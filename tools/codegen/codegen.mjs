@@ -15,7 +15,7 @@
 // The names it generates (the library name, the Java package) are the host's settings: the
 // codegenConfig in the package.json of the host's React Native root, the example hosts' by default.
 //
-//   node tools/codegen/codegen.mjs [--config hosts/package.json] [--src <dir>] [--out dist/codegen]
+//   node tools/codegen/codegen.mjs [--config package.json] [--src <dir>] [--out dist/codegen]
 import {
   existsSync,
   mkdirSync,
@@ -201,7 +201,7 @@ function parseOptions(argv) {
 
 const USAGE = `Usage: node tools/codegen/codegen.mjs [--config <package.json>] [--src <dir>] [--out <dir>]
   --config  the host's package.json, whose codegenConfig names what is generated
-            (default hosts/package.json, the example hosts')
+            (default package.json, the package's own)
   --src     folder with the Native*.ts module definitions (default: its codegenConfig.jsSrcsDir)
   --out     output folder, replaced whole (default dist/codegen)`;
 
@@ -211,7 +211,7 @@ function main() {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const configFile = resolve(options.config ?? join(projectRoot, 'hosts', 'package.json'));
+  const configFile = resolve(options.config ?? join(projectRoot, 'package.json'));
   const config = readCodegenConfig(configFile);
   const src = resolve(options.src ?? join(dirname(configFile), config.jsSrcsDir));
   if (!existsSync(src) || !statSync(src).isDirectory())
