@@ -2,12 +2,13 @@ import UIKit
 import React
 import React_RCTAppDelegate
 import ReactAppDependencyProvider
+import UpdatePrompt
 
 @main
 class AppDelegate: UIResponder, UIApplicationDelegate {
   var window: UIWindow?
 
-  private var reactNativeDelegate: ReactNativeDelegate?
+  var reactNativeDelegate: ReactNativeDelegate?
   var reactNativeFactory: RCTReactNativeFactory?
 
   func application(
@@ -21,8 +22,13 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     reactNativeDelegate = delegate
     reactNativeFactory = factory
 
+    // What the prompt is told when it asks which brand is running, on the main queue, once per
+    // tap on "Atualizar". A real app answers .result(["brandMarketing": "<its brand>"]); this one
+    // answers what its launcher chose.
+    UpdatePrompt.setGetInfosAnswer { LauncherChoices.shared.reply() }
+
     // The app's own screens are native. React Native draws only the update prompt, which the
-    // launcher pushes when asked to.
+    // launcher opens when asked to.
     let launcher = LauncherViewController(reactNativeFactory: factory)
     window = UIWindow(frame: UIScreen.main.bounds)
     window?.rootViewController = UINavigationController(rootViewController: launcher)
@@ -32,10 +38,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
   }
 }
 
-// Private, as the property that holds it: an app with @main prints every internal class that
-// Objective-C can see into UpdatePromptHost-Swift.h, and the .mm files that import it would then
-// need RCTDefaultReactNativeFactoryDelegate declared before it.
-private class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
+class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
   // Only the legacy bridge asks for sourceURL(for:); the new architecture, always on in 0.86,
   // calls bundleURL(). Drop this override if your build compiles the legacy architecture out.
   override func sourceURL(for bridge: RCTBridge) -> URL? {

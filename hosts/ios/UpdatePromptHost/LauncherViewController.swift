@@ -1,8 +1,49 @@
+// Example launcher, not needed in your app: only its UpdatePrompt.open(from:reactNativeFactory:)
+// call is what a host writes.
 import React_RCTAppDelegate
 import UIKit
+import UpdatePrompt
 
-/// The host's own native screen: choose what HostChannel answers, then open the update prompt
-/// the way a real app would when its installed version is out of date.
+/// What the prompt is told when it asks getInfos; the launcher picks one.
+enum HostReply: CaseIterable {
+  /// `{result: {brandMarketing: <brand>}}`
+  case brand
+  /// `{error: {code, message}}`: the host's handler failed.
+  case error
+  /// `{notImplemented: true}`: the host has no handler.
+  case noHandler
+
+  var label: String {
+    switch self {
+    case .brand: return "Brand"
+    case .error: return "Error"
+    case .noHandler: return "No handler"
+    }
+  }
+}
+
+/// The launcher's choices, which the answer AppDelegate registers reads on the main queue.
+final class LauncherChoices {
+  static let shared = LauncherChoices()
+
+  var brand = "Varenta"
+  var reply = HostReply.brand
+
+  func currentReply() -> GetInfosReply {
+    switch reply {
+    case .brand:
+      return GetInfosReply.result(["brandMarketing": brand])
+    case .error:
+      return GetInfosReply.failure(
+        code: "BRAND_UNAVAILABLE", message: "The host could not read its brand", details: nil)
+    case .noHandler:
+      return GetInfosReply.notImplemented()
+    }
+  }
+}
+
+/// The example's own native screen: choose what the prompt is told when it asks for the brand,
+/// then open the prompt the way a real app does when its installed version is out of date.
 final class LauncherViewController: UIViewController {
   // "Tessaro" is the only text that selects the Tessaro listing; the lower-case one shows that
   // the module does not fold case.
@@ -24,25 +65,25 @@ final class LauncherViewController: UIViewController {
   override func viewDidLoad() {
     super.viewDidLoad()
     view.backgroundColor = .systemBackground
-    let session = HostSession.shared
+    let choices = LauncherChoices.shared
 
     let brand = UISegmentedControl(items: Self.brands)
-    brand.selectedSegmentIndex = Self.brands.firstIndex(of: session.brand) ?? 0
+    brand.selectedSegmentIndex = Self.brands.firstIndex(of: choices.brand) ?? 0
     // Each action reads its control as the sender: capturing the control would make a cycle,
     // since the control holds its actions.
     brand.addAction(
       UIAction { action in
         guard let control = action.sender as? UISegmentedControl else { return }
-        session.brand = Self.brands[control.selectedSegmentIndex]
+        choices.brand = Self.brands[control.selectedSegmentIndex]
       }, for: .valueChanged)
 
     let replies = HostReply.allCases
     let reply = UISegmentedControl(items: replies.map(\.label))
-    reply.selectedSegmentIndex = replies.firstIndex(of: session.reply) ?? 0
+    reply.selectedSegmentIndex = replies.firstIndex(of: choices.reply) ?? 0
     reply.addAction(
       UIAction { action in
         guard let control = action.sender as? UISegmentedControl else { return }
-        session.reply = replies[control.selectedSegmentIndex]
+        choices.reply = replies[control.selectedSegmentIndex]
       }, for: .valueChanged)
 
     let open = UIButton(type: .system)
@@ -64,13 +105,9 @@ final class LauncherViewController: UIViewController {
   }
 
   private func openPrompt() {
-    // A quick double tap lands here twice: the first tap's prompt is already on top, still
-    // sliding in, and a second push would stack two prompts for the user to close one by one.
-    guard let navigation = navigationController,
-      !(navigation.topViewController is UpdatePromptViewController)
-    else { return }
-    navigation.pushViewController(
-      UpdatePromptViewController(reactNativeFactory: reactNativeFactory), animated: true)
+    // A quick double tap lands here twice; the second open does nothing while the first prompt
+    // is open or on its way.
+    UpdatePrompt.open(from: self, reactNativeFactory: reactNativeFactory)
   }
 
   private func label(_ text: String) -> UILabel {

@@ -1,7 +1,7 @@
 package com.example.updateprompthost
 
 import android.app.Application
-import com.example.updateprompthost.updateprompt.UpdatePromptPackage
+import br.com.varentacorp.updateprompt.UpdatePrompt
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
@@ -9,26 +9,26 @@ import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 
 /**
- * One React host for the whole app. It starts the Hermes runtime the first time the prompt is
- * shown: a debug build loads index.js from Metro (`npm start`, which serves hosts/), a release
- * build loads the index.android.bundle that the React Native Gradle plugin packaged.
+ * The template's Application with one line more: the answer the prompt gets when it asks which
+ * brand is running. Autolinking puts update-prompt's package in PackageList, so nothing is added
+ * to it. A debug build loads index.js from Metro (`npm start`, which serves hosts/), a release
+ * build the index.android.bundle that the React Native Gradle plugin packaged.
  */
 class HostApplication : Application(), ReactApplication {
 
   override val reactHost: ReactHost by lazy {
     getDefaultReactHost(
       context = applicationContext,
-      packageList =
-        PackageList(this).packages.apply {
-          // Our two modules are the app's own code, so autolinking does not list them. The
-          // example answers getInfos with what its launcher chose.
-          add(UpdatePromptPackage { HostSettings.currentReply() })
-        },
+      packageList = PackageList(this).packages,
     )
   }
 
   override fun onCreate() {
     super.onCreate()
     loadReactNative(this)
+    // Called on the JavaScript thread, once per tap on "Atualizar". A real app answers
+    // GetInfosReply.Result(mapOf("brandMarketing" to "<its brand>")); this one answers what its
+    // launcher chose.
+    UpdatePrompt.setGetInfosAnswer { HostSettings.currentReply() }
   }
 }

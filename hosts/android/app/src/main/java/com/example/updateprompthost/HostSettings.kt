@@ -1,8 +1,9 @@
+// Example launcher, not needed in your app: your app answers with its own brand.
 package com.example.updateprompthost
 
-import com.example.updateprompthost.updateprompt.GetInfosReply
+import br.com.varentacorp.updateprompt.GetInfosReply
 
-/** What HostChannel answers to getInfos; the launcher screen picks one. */
+/** What the prompt is told when it asks getInfos; the launcher screen picks one. */
 enum class HostReply(val label: String) {
   /** `{result: {brandMarketing: <brand>}}` */
   BRAND("Brand"),
@@ -13,8 +14,8 @@ enum class HostReply(val label: String) {
 }
 
 /**
- * The launcher's choices, which this example answers getInfos from; read on the JavaScript thread.
- * A real app answers with its own brand, from its build or its configuration.
+ * The launcher's choices, which the answer HostApplication registers reads on the JavaScript
+ * thread.
  */
 object HostSettings {
   @Volatile var brand: String = BuildConfig.BRAND_MARKETING
@@ -22,9 +23,9 @@ object HostSettings {
 
   fun currentReply(): GetInfosReply =
     when (reply) {
-      HostReply.BRAND -> GetInfosReply.Infos(brandMarketing = brand)
+      HostReply.BRAND -> GetInfosReply.Result(mapOf("brandMarketing" to brand))
       HostReply.ERROR ->
-        GetInfosReply.Failure(code = "BRAND_UNAVAILABLE", message = "The host could not read its brand")
-      HostReply.NO_HANDLER -> GetInfosReply.NoHandler
+        GetInfosReply.Failure("BRAND_UNAVAILABLE", "The host could not read its brand")
+      HostReply.NO_HANDLER -> GetInfosReply.NotImplemented
     }
 }

@@ -1,3 +1,4 @@
+// Example launcher, not needed in your app: only its UpdatePrompt.open(this) call is what a host writes.
 package com.example.updateprompthost
 
 import android.app.Activity
@@ -10,11 +11,12 @@ import android.widget.LinearLayout
 import android.widget.RadioButton
 import android.widget.RadioGroup
 import android.widget.TextView
-import com.example.updateprompthost.updateprompt.UpdatePromptActivity
+import br.com.varentacorp.updateprompt.UpdatePrompt
 
 /**
- * The host's own native screen, in plain Android views: choose what HostChannel answers, then open
- * the update prompt the way a real app would when its installed version is out of date.
+ * The example's own native screen, in plain Android views: choose what the prompt is told when it
+ * asks for the brand, then open the prompt the way a real app does when its installed version is
+ * out of date.
  */
 class LauncherActivity : Activity() {
 
@@ -45,7 +47,8 @@ class LauncherActivity : Activity() {
     column.addView(
       Button(this).apply {
         text = "Open the update prompt"
-        setOnClickListener { UpdatePromptActivity.open(this@LauncherActivity) }
+        // A second open while the prompt is open or starting does nothing: a double tap opens one.
+        setOnClickListener { UpdatePrompt.open(this@LauncherActivity) }
       }
     )
     setContentView(column, LinearLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT))
