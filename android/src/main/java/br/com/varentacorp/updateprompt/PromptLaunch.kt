@@ -1,5 +1,4 @@
-// Copy into your app with the other files of this folder; change the package line to yours.
-package com.example.updateprompthost.updateprompt
+package br.com.varentacorp.updateprompt
 
 import android.content.Intent
 
@@ -8,7 +7,11 @@ import android.content.Intent
  * level (a ContextWrapper's baseContext, null for anything else). Plain Kotlin over any type, so
  * that it also runs on a JVM without Android.
  */
-fun isInActivity(context: Any, baseOf: (Any) -> Any?, isActivity: (Any) -> Boolean): Boolean {
+internal fun isInActivity(
+  context: Any,
+  baseOf: (Any) -> Any?,
+  isActivity: (Any) -> Boolean,
+): Boolean {
   var current: Any? = context
   while (current != null) {
     if (isActivity(current)) return true
@@ -22,5 +25,5 @@ fun isInActivity(context: Any, baseOf: (Any) -> Any?, isActivity: (Any) -> Boole
  * a receiver) there is no task to start it in: it gets a new one, without which Android refuses the
  * start.
  */
-fun promptLaunchFlags(startedFromActivity: Boolean): Int =
+internal fun promptLaunchFlags(startedFromActivity: Boolean): Int =
   if (startedFromActivity) 0 else Intent.FLAG_ACTIVITY_NEW_TASK

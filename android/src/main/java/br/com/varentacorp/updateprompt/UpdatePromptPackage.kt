@@ -1,5 +1,4 @@
-// Copy into your app with the other files of this folder; change the package line to yours.
-package com.example.updateprompthost.updateprompt
+package br.com.varentacorp.updateprompt
 
 import br.com.varentacorp.updateprompt.nativemodules.NativeHostChannelSpec
 import br.com.varentacorp.updateprompt.nativemodules.NativeHostNavigatorSpec
@@ -10,14 +9,16 @@ import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 
 /**
- * Registers HostChannel and HostNavigator, under the names the generated specs declare.
- * `answer` is what HostChannel tells the prompt when it asks getInfos: your app's brand.
+ * Registers HostChannel and HostNavigator, under the names the generated specs declare. React
+ * Native's autolinking finds it by its supertype and adds `new UpdatePromptPackage()` to the app's
+ * generated PackageList: it takes no argument, and the host's getInfos answer comes through
+ * UpdatePrompt.setGetInfosAnswer instead.
  */
-class UpdatePromptPackage(private val answer: GetInfosAnswer) : BaseReactPackage() {
+class UpdatePromptPackage : BaseReactPackage() {
 
   override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
     when (name) {
-      NativeHostChannelSpec.NAME -> HostChannelModule(reactContext, answer)
+      NativeHostChannelSpec.NAME -> HostChannelModule(reactContext)
       NativeHostNavigatorSpec.NAME -> HostNavigatorModule(reactContext)
       else -> null
     }

@@ -1,10 +1,5 @@
-// Copy into your app with the other files of this folder; change the package line to yours.
-package com.example.updateprompthost.updateprompt
+package br.com.varentacorp.updateprompt
 
-import android.app.Activity
-import android.content.Context
-import android.content.ContextWrapper
-import android.content.Intent
 import android.graphics.Color
 import android.os.Bundle
 import android.view.View
@@ -13,8 +8,11 @@ import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
 
-/** Shows the "UpdatePrompt" component that the bundle's index.js registers. */
-class UpdatePromptActivity : ReactActivity(), ClosablePrompt {
+/**
+ * Shows the "UpdatePrompt" component that the bundle's index.js registers (main() of the package),
+ * on the host's React host. Declared by the library's manifest; started by [UpdatePrompt.open].
+ */
+internal class UpdatePromptActivity : ReactActivity(), ClosablePrompt {
 
   override fun getMainComponentName(): String = "UpdatePrompt"
 
@@ -23,13 +21,14 @@ class UpdatePromptActivity : ReactActivity(), ClosablePrompt {
 
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
+    UpdatePrompt.guard.created()
     keepButtonsClearOfNavigationBar(findViewById(android.R.id.content))
   }
 
   override fun onDestroy() {
     super.onDestroy()
     // Recreated after a configuration change, the prompt is still the open one.
-    if (isFinishing) isOpen = false
+    if (isFinishing) UpdatePrompt.guard.finished()
   }
 
   /**
@@ -49,29 +48,6 @@ class UpdatePromptActivity : ReactActivity(), ClosablePrompt {
         insets.systemWindowInsetBottom,
       )
       insets
-    }
-  }
-
-  companion object {
-    /** A prompt is open or starting: a second open (a double tap on the launcher) does nothing. */
-    private var isOpen = false
-
-    /**
-     * Opens the prompt from an activity, a service or the application context, or from a
-     * ContextWrapper around one (a themed or localized context, say), unless one is open already.
-     * Call it on the main thread.
-     */
-    fun open(context: Context) {
-      if (isOpen) return
-      context.startActivity(launchIntent(context))
-      isOpen = true
-    }
-
-    private fun launchIntent(context: Context): Intent {
-      val fromActivity =
-        isInActivity(context, { (it as? ContextWrapper)?.baseContext }, { it is Activity })
-      return Intent(context, UpdatePromptActivity::class.java)
-        .addFlags(promptLaunchFlags(fromActivity))
     }
   }
 }

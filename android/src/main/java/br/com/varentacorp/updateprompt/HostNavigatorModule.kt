@@ -1,12 +1,12 @@
-// Copy into your app with the other files of this folder; change the package line to yours.
-package com.example.updateprompthost.updateprompt
+package br.com.varentacorp.updateprompt
 
 import br.com.varentacorp.updateprompt.nativemodules.NativeHostNavigatorSpec
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.UiThreadUtil
 
 /** Closes the prompt when it asks to: 500 ms after each tap on "Atualizar" or "Depois". */
-class HostNavigatorModule(context: ReactApplicationContext) : NativeHostNavigatorSpec(context) {
+internal class HostNavigatorModule(context: ReactApplicationContext) :
+  NativeHostNavigatorSpec(context) {
 
   override fun pop(animated: Boolean?) {
     // Android always sends null: finish with the default transition. A request that finds the

@@ -1,11 +1,10 @@
-// Copy into your app with the other files of this folder; change the package line to yours.
-package com.example.updateprompthost.updateprompt
+package br.com.varentacorp.updateprompt
 
 /**
  * The prompt as the close rule sees it. UpdatePromptActivity answers with its Activity methods;
  * nothing here is an Android type, so the rule also runs on a plain JVM.
  */
-interface ClosablePrompt {
+internal interface ClosablePrompt {
   fun isFinishing(): Boolean
 
   fun finish()
@@ -18,9 +17,10 @@ interface ClosablePrompt {
  * `currentActivity` is the React activity resumed last, this prompt, from its onResume until its
  * own onDestroy clears it; it stays the prompt while the store is in front. Every tap sends its
  * own close request, so a double tap sends two: the second finds the prompt finishing. A request
- * that comes when no prompt is current (none opened yet, or the last one destroyed) finds null.
+ * that comes when no prompt is current (none opened yet, or the last one destroyed) finds null,
+ * and one that finds another of the app's React activities finds no ClosablePrompt.
  */
-fun closeShowingPrompt(current: Any?): Boolean {
+internal fun closeShowingPrompt(current: Any?): Boolean {
   val prompt = current as? ClosablePrompt ?: return false
   if (prompt.isFinishing()) return false
   prompt.finish()
