@@ -1,6 +1,6 @@
-// The host's close rule on a plain JVM: each case plays close requests against a prompt in a
-// given state and counts the finishes. Compiled with the host's Kotlin, in the rule's package.
-package com.example.updateprompthost.updateprompt
+// The library's close rule on a plain JVM: each case plays close requests against a prompt in a
+// given state and counts the finishes. Compiled with the library's Kotlin, in the rule's package.
+package br.com.varentacorp.updateprompt
 
 import kotlin.system.exitProcess
 
@@ -29,11 +29,13 @@ private fun cases(): List<Case> {
   val twice = FakePrompt()
   val finishing = FakePrompt(finishing = true)
   val none = FakePrompt()
+  val beneath = FakePrompt()
   return listOf(
     Case("showing (or behind the store): one request finishes it", showing, showing, 1, 1),
     Case("two requests in a row: finishes once", twice, twice, requests = 2, finishes = 1),
     Case("finishing (back pressed): a request is ignored", finishing, finishing, 1, 0),
     Case("no current activity (none yet, or destroyed): ignored", none, null, 1, 0),
+    Case("another of the app's React screens is current: ignored", beneath, Any(), 1, 0),
   )
 }
 

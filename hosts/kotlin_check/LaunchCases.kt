@@ -1,6 +1,6 @@
 // The prompt's launch flags on a plain JVM, from each kind of context a host may open it from.
-// Compiled with the host's Kotlin, in the package of its promptLaunchFlags.
-package com.example.updateprompthost.updateprompt
+// Compiled with the library's Kotlin, in the package of its promptLaunchFlags.
+package br.com.varentacorp.updateprompt
 
 import kotlin.system.exitProcess
 

@@ -1,15 +1,15 @@
-// Writes the Java declarations the host compiles against beside the reduced React Native
-// sources of declarations/: every other React Native class from the public API dump that
+// Writes the Java declarations the library and a host compile against beside the reduced React
+// Native sources of declarations/: every other React Native class from the public API dump that
 // ships with React Native, androidx's class hierarchy from @nativescript/types-android, the
-// classes the Gradle plugin and the Android Gradle plugin generate into an app, and the codegen
-// specs. kotlinc reads only the declarations of Java sources: their bodies are placeholders.
+// library's codegen specs, and the classes the Gradle plugin and the Android Gradle plugin
+// generate into an app. kotlinc reads only the declarations of Java sources: their bodies are placeholders.
 const {spawnSync} = require('node:child_process');
 const {
   cpSync,
-  existsSync,
   mkdirSync,
   readFileSync,
   readdirSync,
+  rmSync,
   writeFileSync,
 } = require('node:fs');
 const {createRequire} = require('node:module');
@@ -120,76 +120,114 @@ function buildConfigSource(packageName, appBuildGradle, reactPluginSource) {
 }
 
 /**
- * The codegen options that read the codegenConfig of the host's React Native root (the Gradle
- * project's parent), as its Gradle build does; none for a bare Gradle project with no
- * package.json beside it, which then compiles against the example hosts' settings.
- * @param {string} hostDir
- * @returns {string[]}
- */
-function hostCodegenOptions(hostDir) {
-  const file = join(hostDir, '..', 'package.json');
-  if (!existsSync(file)) return [];
-  /** @type {unknown} */
-  let manifest;
-  try {
-    manifest = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    // Codegen reads the file too, and names what is wrong with it.
-    return ['--config', file];
-  }
-  if (typeof manifest !== 'object' || manifest === null || !('codegenConfig' in manifest)) {
-    throw new SetupError(
-      `${file} has no codegenConfig: without it the app's Gradle build generates no NativeHostChannelSpec or NativeHostNavigatorSpec (see docs/host-integration.md, Getting started)`,
-    );
-  }
-  return ['--config', file];
-}
-
-/**
- * Writes every declaration the host compiles against, apart from Android's jar, into `out`.
+ * The Java specs the React Native Gradle plugin generates into the library's own build: its
+ * generateCodegenArtifactsFromSchema task reads the codegenConfig of the package's package.json
+ * (the one beside android/: PathUtils.kt:214, GenerateCodegenArtifactsTask.kt:63-65) and its
+ * jsSrcsDir (ReactPlugin.kt:177-181), and runs react-native's generate-specs-cli.js
+ * (GenerateCodegenArtifactsTask.kt:69-86), whose generator is the one tools/codegen calls with that
+ * same package.json: the same names, the same Java.
  * @param {string} projectRoot
- * @param {string} hostDir hosts/android, or a copy of it
- * @param {string} out an empty folder
- * @returns {{reduced: string[], javaOriginals: string[], dumpClasses: number, androidx: string[], supplement: string[], generated: string[]}}
+ * @param {string} packageDir the installed package, with package.json and android/
+ * @param {string} out
+ * @returns {string[]} the files written, relative to `out`
  */
-function writeDeclarations(projectRoot, hostDir, out) {
-  const paths = sourcePaths(projectRoot);
-  const reduced = listFiles(paths.reduced, '.kt');
-  const supplement = listFiles(paths.supplement, '.java');
-  cpSync(paths.reduced, out, {recursive: true});
-  cpSync(paths.supplement, out, {recursive: true});
-  for (const file of REACT_NATIVE_JAVA) {
-    mkdirSync(dirname(join(out, file)), {recursive: true});
-    cpSync(join(paths.javaSources, file), join(out, file));
-  }
-
-  const generated = [];
+function writeLibrarySpecs(projectRoot, packageDir, out) {
   const codegen = join(out, '.codegen');
   const run = spawnSync(
     process.execPath,
     [
       join(projectRoot, 'tools/codegen/codegen.mjs'),
-      ...hostCodegenOptions(hostDir),
+      '--config',
+      join(packageDir, 'package.json'),
       '--out',
       codegen,
     ],
     {encoding: 'utf8'},
   );
   if (run.status !== 0) throw new Error(`npm run codegen failed:\n${run.stderr}`);
-  for (const file of listFiles(join(codegen, 'android/java'), '.java')) {
+  const files = listFiles(join(codegen, 'android/java'), '.java');
+  for (const file of files) {
     mkdirSync(dirname(join(out, file)), {recursive: true});
     cpSync(join(codegen, 'android/java', file), join(out, file));
-    generated.push(file);
   }
+  rmSync(codegen, {recursive: true, force: true});
+  return files;
+}
+
+/**
+ * What autolinking reports for the installed package, as `react-native config` does: the
+ * cli-config-android function that command calls, on the package's folder. Null when it finds
+ * no android/ or no ReactPackage in it.
+ * @param {string} packageDir
+ * @returns {{sourceDir: string, packageImportPath: string, packageInstance: string} | null}
+ */
+function autolinkedAndroid(packageDir) {
+  const require = createRequire(
+    createRequire(join(__dirname, 'declarations.js')).resolve(
+      '@react-native-community/cli-platform-android/package.json',
+    ),
+  );
+  /** @type {{dependencyConfig: (root: string, config: object) => any}} */
+  const config = require('@react-native-community/cli-config-android');
+  return config.dependencyConfig(packageDir, {});
+}
+
+/**
+ * The instances GeneratePackageListTask puts after MainReactPackage in PackageList.java: each
+ * autolinked package's packageInstance, its class spelt with the package of its packageImportPath
+ * (GeneratePackageListTask.kt:67-105), with the app's BuildConfig and R named in full
+ * (GeneratePackageListTask.kt:142-146).
+ * @param {string} appPackage
+ * @param {Record<string, {packageImportPath: string, packageInstance: string}>} dependencies
+ */
+function packageClassInstances(appPackage, dependencies) {
+  const interpolate = (/** @type {string} */ input) =>
+    input.replace(
+      /([^.\w])(BuildConfig|R)(\W)/g,
+      (_, prefix, name, suffix) => `${prefix}${appPackage}.${name}${suffix}`,
+    );
+  const instances = Object.entries(dependencies).map(([name, dep]) => {
+    const interpolated = interpolate(dep.packageInstance);
+    const fqcn = /import\s+([\w.]+)\s*;/.exec(interpolate(dep.packageImportPath))?.[1];
+    const className = fqcn?.slice(fqcn.lastIndexOf('.') + 1);
+    const instance =
+      fqcn === undefined || className === undefined
+        ? interpolated
+        : interpolated.replace(new RegExp(`\\b${className}\\b`, 'g'), fqcn);
+    return `// ${name}\n      ${instance}`;
+  });
+  return instances.length === 0 ? '' : `,\n      ${instances.join(',\n      ')}`;
+}
+
+/**
+ * Writes what the app's build generates into the app: PackageList with the autolinked package in
+ * it, ReactNativeApplicationEntryPoint and BuildConfig, each from the Gradle plugin's own
+ * templates and settings.
+ * @param {string} projectRoot
+ * @param {string} hostDir the host's Gradle project (app/build.gradle)
+ * @param {string} packageDir the installed package
+ * @param {string} out
+ * @returns {string[]} the files written, relative to `out`
+ */
+function writeHostGenerated(projectRoot, hostDir, packageDir, out) {
+  const paths = sourcePaths(projectRoot);
   const appGradle = readFileSync(join(hostDir, 'app/build.gradle'), 'utf8');
   const namespace = /namespace\s+"([\w.]+)"/.exec(appGradle)?.[1];
   if (namespace === undefined)
     throw new Error(`no namespace in ${join(hostDir, 'app/build.gradle')}`);
+  const android = autolinkedAndroid(packageDir);
+  if (android === null) {
+    throw new SetupError(
+      `autolinking finds no Android package in ${packageDir}: it needs android/ with a build.gradle and a ReactPackage class`,
+    );
+  }
   const tasks = join(paths.gradlePlugin, 'tasks');
-  // No library is autolinked, so PackageList lists MainReactPackage alone.
   const packageList = gradlePluginTemplate(
     readFileSync(join(tasks, 'GeneratePackageListTask.kt'), 'utf8'),
-  ).replace('{{ packageClassInstances }}', '');
+  ).replace(
+    '{{ packageClassInstances }}',
+    packageClassInstances(namespace, {'update-prompt': android}),
+  );
   const entryPoint = gradlePluginTemplate(
     readFileSync(join(tasks, 'GenerateEntryPointTask.kt'), 'utf8'),
   ).replace(/\{\{packageName\}\}/g, namespace);
@@ -198,6 +236,7 @@ function writeDeclarations(projectRoot, hostDir, out) {
     appGradle,
     readFileSync(join(paths.gradlePlugin, 'utils/AgpConfiguratorUtils.kt'), 'utf8'),
   );
+  const generated = [];
   for (const [file, text] of [
     ['com/facebook/react/PackageList.java', packageList],
     ['com/facebook/react/ReactNativeApplicationEntryPoint.java', entryPoint],
@@ -210,9 +249,36 @@ function writeDeclarations(projectRoot, hostDir, out) {
     writeFileSync(join(out, file), text);
     generated.push(file);
   }
+  return generated;
+}
 
+/**
+ * Writes every declaration the library and a host compile against, apart from Android's jar and
+ * what {@link writeHostGenerated} writes, into `out`.
+ * @param {string} projectRoot
+ * @param {string} packageDir the package whose specs are generated
+ * @param {string} out an empty folder
+ * @returns {{reduced: string[], javaOriginals: string[], dumpClasses: number, androidx: string[], supplement: string[], generated: string[]}}
+ */
+function writeDeclarations(projectRoot, packageDir, out) {
+  const paths = sourcePaths(projectRoot);
+  const reduced = listFiles(paths.reduced, '.kt');
+  const supplement = listFiles(paths.supplement, '.java');
+  cpSync(paths.reduced, out, {recursive: true});
+  cpSync(paths.supplement, out, {recursive: true});
+  for (const file of REACT_NATIVE_JAVA) {
+    mkdirSync(dirname(join(out, file)), {recursive: true});
+    cpSync(join(paths.javaSources, file), join(out, file));
+  }
+  const generated = writeLibrarySpecs(projectRoot, packageDir, out);
+
+  // Declared by the host's generated sources, when a host is compiled: never from the dump.
+  const appGenerated = [
+    'com/facebook/react/PackageList.java',
+    'com/facebook/react/ReactNativeApplicationEntryPoint.java',
+  ];
   const declaredElsewhere = new Set(
-    [...reduced, ...REACT_NATIVE_JAVA, ...generated].map(binaryName),
+    [...reduced, ...REACT_NATIVE_JAVA, ...generated, ...appGenerated].map(binaryName),
   );
   const dump = parseApiDump(readFileSync(paths.apiDump, 'utf8'));
   const hierarchy = parseAndroidxHierarchy(readFileSync(paths.androidx, 'utf8'));
@@ -244,6 +310,7 @@ function writeDeclarations(projectRoot, hostDir, out) {
 
 module.exports = {
   REACT_NATIVE_JAVA,
+  autolinkedAndroid,
   buildConfigSource,
   gradlePluginTemplate,
   listFiles,
@@ -251,6 +318,8 @@ module.exports = {
   parseApiDump,
   sourcePaths,
   writeAndroidxClasses,
+  packageClassInstances,
   writeDeclarations,
   writeDumpClasses,
+  writeHostGenerated,
 };

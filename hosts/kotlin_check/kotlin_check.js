@@ -1,12 +1,14 @@
 #!/usr/bin/env node
-// Compiles the Android host's Kotlin with kotlinc (the npm package kotlin-compiler) against
-// Android's API 23 declarations, React Native 0.86.3's and what the build generates, with
-// warnings as errors, compares the reduced React Native declarations with React Native's API
-// dump, then runs the host's close rule on the JVM through a table of cases. Prints the
-// compiler's own messages (file:line) and exits 1 when there is any; 2 when the
-// machine lacks what it needs (a JDK 17, or the Android declarations and no network).
+// Compiles the package's Android library (android/ at the package root) with kotlinc against
+// Android's API 23 declarations, React Native 0.86.3's and the specs its build generates, and an
+// Android host's Kotlin together with the library as installed in that host, with warnings as
+// errors; compares the reduced React Native declarations with React Native's API dump; then runs
+// the library's plain-Kotlin rules on the JVM through tables of cases. Prints the compiler's own
+// messages (file:line) and exits 1 when there is any; 2 when the machine lacks what it needs (a
+// JDK 17, or the Android declarations and no network) or the host has no library installed.
 //
-//   node hosts/kotlin_check/kotlin_check.js [--host hosts/android]
+//   node hosts/kotlin_check/kotlin_check.js            the library, then the example host
+//   node hosts/kotlin_check/kotlin_check.js --host DIR a host with the library it installed
 const {spawnSync} = require('node:child_process');
 const {
   existsSync,
@@ -18,20 +20,40 @@ const {
   writeFileSync,
 } = require('node:fs');
 const {tmpdir} = require('node:os');
+const {createRequire} = require('node:module');
 const {delimiter, dirname, join, resolve} = require('node:path');
 
 const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
-const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
+const {
+  listFiles,
+  parseApiDump,
+  sourcePaths,
+  writeDeclarations,
+  writeHostGenerated,
+} = require('./declarations.js');
 
 const here = __dirname;
 const projectRoot = resolve(here, '../..');
-/** Where the host's Kotlin is (src/main/java or src/main/kotlin), under a folder such as hosts/android. */
+/** Where a host's Kotlin is (src/main/java or src/main/kotlin), under a folder such as hosts/android. */
 const KOTLIN_SOURCES = 'app/src/main';
-/** The table of cases the close rule runs through, compiled with the host. */
-const CLOSE_RULE_CASES = join(here, 'CloseRuleCases.kt');
-const CLOSE_RULE_PACKAGE = 'com.example.updateprompthost.updateprompt';
+/** Where the library's Kotlin is, under the package's android/. */
+const LIBRARY_SOURCES = 'android/src/main';
+/** The package the library's rules, and so their cases, are in. */
+const LIBRARY_PACKAGE = 'br.com.varentacorp.updateprompt';
+/** The tables of cases the library's plain-Kotlin rules run through, each a main of its own. */
+const CASES = {
+  closeRule: join(here, 'CloseRuleCases.kt'),
+  launch: join(here, 'LaunchCases.kt'),
+  guard: join(here, 'GuardCases.kt'),
+  channel: join(here, 'ChannelCases.kt'),
+};
+/** Kept for callers that compile the close rule's cases alone. */
+const CLOSE_RULE_CASES = CASES.closeRule;
+/** Each table's main class, as kotlinc names a file's top-level functions. */
+const caseClass = (/** @type {string} */ file) =>
+  `${file.slice(file.lastIndexOf('/') + 1, -'.kt'.length)}Kt`;
 const JAVA_HINT =
   'install a JDK 17 (on Debian: apt-get install openjdk-17-jdk-headless) and put its java on PATH or set JAVA_HOME';
 
@@ -160,56 +182,88 @@ function compile(java, androidJar, work, jobs) {
 }
 
 /**
- * Everything the host compiles against, written into `work`: the Android jar's path and the
- * folder of the other declarations.
+ * The update-prompt package a host's React Native root (the Gradle project's parent) installed,
+ * found as Node finds `update-prompt` from there, as autolinking does.
  * @param {string} hostDir
+ * @returns {string} the package's folder, symbolic links resolved
+ */
+function installedLibrary(hostDir) {
+  const root = resolve(hostDir, '..');
+  try {
+    return dirname(createRequire(join(root, 'package.json')).resolve('update-prompt/package.json'));
+  } catch {
+    throw new SetupError(
+      `${root} has no update-prompt installed (npm install it there): the host's Kotlin compiles against the library it installs`,
+    );
+  }
+}
+
+/**
+ * A host React Native root whose package.json still has the codegenConfig the library now
+ * carries would generate the same modules a second time into the app: the same Java classes
+ * beside the library's, and a second C++ target react_codegen_<name>. A line saying so, or null.
+ * @param {string} hostDir
+ * @param {string} packageDir
+ * @returns {string | null}
+ */
+function duplicateCodegen(hostDir, packageDir) {
+  const file = join(hostDir, '..', 'package.json');
+  if (!existsSync(file)) return null;
+  /** @type {any} */
+  let host;
+  /** @type {any} */
+  let library;
+  try {
+    host = JSON.parse(readFileSync(file, 'utf8'));
+    library = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+  const ours = library?.codegenConfig;
+  const theirs = host?.codegenConfig;
+  if (theirs === undefined || theirs === null || ours === undefined) return null;
+  const same =
+    theirs.name === ours.name ||
+    theirs.android?.javaPackageName === ours.android?.javaPackageName;
+  return same
+    ? `${file}: its codegenConfig generates ${String(ours.name)} again, which update-prompt's own Android library already generates: the app would declare NativeHostChannelSpec and NativeHostNavigatorSpec twice. Remove codegenConfig from it.`
+    : null;
+}
+
+/**
+ * Everything the library, and the host when there is one, compile against, written into `work`:
+ * the Android jar's path, the folder of the other declarations, and the library's sources.
+ * @param {string | null} hostDir a host's Gradle project, or null for the library alone
  * @param {string} work
  * @param {(line: string) => void} say
+ * @param {string} [packageDir] the package, by default the one the host installed (or this one)
  */
-function prepare(hostDir, work, say) {
+function prepare(hostDir, work, say, packageDir) {
   const java = findJava();
   const androidJar = provideAndroidJar(projectRoot, say);
+  const library = packageDir ?? (hostDir === null ? projectRoot : installedLibrary(hostDir));
   const declarations = join(work, 'declarations');
   mkdirSync(declarations, {recursive: true});
-  const summary = writeDeclarations(projectRoot, hostDir, declarations);
-  return {java, androidJar, declarations, summary};
+  const summary = writeDeclarations(projectRoot, library, declarations);
+  if (hostDir !== null) writeHostGenerated(projectRoot, hostDir, library, declarations);
+  return {
+    java,
+    androidJar,
+    declarations,
+    summary,
+    library,
+    librarySources: join(library, LIBRARY_SOURCES),
+  };
 }
 
 /**
- * The close-rule cases in the package of the host's own close rule (the file that declares
- * `closeShowingPrompt`), written into `work`; null for a host without one.
- * @param {string} hostDir
- * @param {string} work
- * @returns {{file: string, packageName: string} | null}
- */
-function closeRuleCasesFor(hostDir, work) {
-  const sources = join(hostDir, KOTLIN_SOURCES);
-  for (const name of listFiles(sources, '.kt')) {
-    const text = readFileSync(join(sources, name), 'utf8');
-    if (!/^fun closeShowingPrompt\(/m.test(text)) continue;
-    const packageName = /^package ([\w.]+)/m.exec(text)?.[1];
-    if (packageName === undefined) return null;
-    const file = join(work, 'CloseRuleCases.kt');
-    const cases = readFileSync(CLOSE_RULE_CASES, 'utf8');
-    writeFileSync(file, cases.replace(/^package [\w.]+$/m, `package ${packageName}`));
-    return {file, packageName};
-  }
-  return null;
-}
-
-/**
- * Runs the compiled table of close-rule cases.
+ * Runs one compiled table of cases.
  * @param {string} java
  * @param {string} classes
- * @param {string} [packageName] where the rule and its cases were compiled
- * @param {string} [mainClass] another table of cases compiled there
+ * @param {string} [packageName] where the rules and their cases were compiled
+ * @param {string} [mainClass] the table's main class (see {@link caseClass})
  */
-function runCloseRuleCases(
-  java,
-  classes,
-  packageName = CLOSE_RULE_PACKAGE,
-  mainClass = 'CloseRuleCasesKt',
-) {
+function runCases(java, classes, packageName = LIBRARY_PACKAGE, mainClass = caseClass(CASES.closeRule)) {
   const classpath = [classes, join(kotlinHome(), 'lib/kotlin-stdlib.jar')].join(delimiter);
   const run = spawnSync(java, ['-cp', classpath, `${packageName}.${mainClass}`], {
     encoding: 'utf8',
@@ -263,71 +317,114 @@ function compareWithApiDump(classes) {
 }
 
 const USAGE = `Usage: node hosts/kotlin_check/kotlin_check.js [--host <dir>]
-  --host  the Android host project (default hosts/android)`;
+  --host  an Android host's Gradle project, compiled with the update-prompt its React Native
+          root (the folder above) installed; without it, the package's library alone and then
+          the example host hosts/android`;
+
+/**
+ * @param {string} java
+ * @param {string} classes
+ * @param {(text: string) => void} write
+ * @returns {boolean} whether every table passed
+ */
+function runAllCases(java, classes, write) {
+  let passed = true;
+  for (const file of Object.values(CASES)) {
+    const run = runCases(java, classes, LIBRARY_PACKAGE, caseClass(file));
+    write(run.output);
+    if (run.status !== 0) passed = false;
+  }
+  return passed;
+}
 
 function main() {
   const values = parseCommandLine(process.argv.slice(2), {
-    host: {type: 'string', default: 'hosts/android'},
+    host: {type: 'string'},
     help: {type: 'boolean', default: false},
   });
   if (values.help) {
     process.stdout.write(`${USAGE}\n`);
     return 0;
   }
-  const hostDir = resolve(values.host);
+  const hostDir = resolve(values.host ?? join(projectRoot, 'hosts/android'));
   if (!existsSync(join(hostDir, KOTLIN_SOURCES))) {
     process.stderr.write(
       `kotlin_check: ${join(hostDir, KOTLIN_SOURCES)} does not exist\n${USAGE}\n`,
     );
     return 2;
   }
+  const write = (/** @type {string} */ text) => process.stdout.write(text);
   const work = mkdtempSync(join(tmpdir(), 'kotlin-check-'));
   try {
-    const {java, androidJar, declarations} = prepare(hostDir, work, line =>
-      process.stderr.write(`${line}\n`),
-    );
-    const classes = join(work, 'classes');
-    const rule = closeRuleCasesFor(hostDir, work);
-    const [result] = compile(java, androidJar, work, [
-      {
+    const say = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+    const forHost = prepare(hostDir, join(work, 'host'), say);
+    // The library alone first (it must not lean on anything of a host), when it is this package.
+    const alone = values.host === undefined ? prepare(null, join(work, 'library'), say) : null;
+    const cases = [...Object.values(CASES)];
+    /** @type {{name: string, job: CompileJob}[]} */
+    const jobs = [];
+    if (alone !== null) {
+      jobs.push({
+        name: `the library ${alone.librarySources}`,
+        job: {
+          sources: [alone.librarySources, ...cases, alone.declarations],
+          classes: join(work, 'library-classes'),
+        },
+      });
+    }
+    jobs.push({
+      name: `the host ${hostDir} with ${forHost.librarySources}`,
+      job: {
         sources: [
           join(hostDir, KOTLIN_SOURCES),
-          ...(rule === null ? [] : [rule.file]),
-          declarations,
+          forHost.librarySources,
+          ...(alone === null ? cases : []),
+          forHost.declarations,
         ],
-        classes,
+        classes: join(work, 'host-classes'),
       },
-    ]);
-    if (result === undefined) return 1;
-    process.stdout.write(result.output);
-    if (result.status !== 'OK') return 1;
-    const drift = compareWithApiDump(classes);
-    for (const problem of drift) process.stdout.write(`React Native declarations: ${problem}\n`);
-    if (rule === null) {
-      process.stdout.write('No close rule (fun closeShowingPrompt) in the host: no cases run\n');
-      return drift.length === 0 ? 0 : 1;
-    }
-    const cases = runCloseRuleCases(java, classes, rule.packageName);
-    process.stdout.write(cases.output);
-    return drift.length === 0 && cases.status === 0 ? 0 : 1;
+    });
+    const results = compile(
+      forHost.java,
+      forHost.androidJar,
+      work,
+      jobs.map(entry => entry.job),
+    );
+    let ok = true;
+    results.forEach((result, index) => {
+      write(`Compiled ${jobs[index]?.name ?? ''}: ${result.status}\n${result.output}`);
+      if (result.status !== 'OK' || result.diagnostics.length > 0) ok = false;
+    });
+    if (!ok) return 1;
+    const first = jobs[0]?.job.classes ?? '';
+    const drift = compareWithApiDump(first);
+    for (const problem of drift) write(`React Native declarations: ${problem}\n`);
+    const duplicate = duplicateCodegen(hostDir, forHost.library);
+    if (duplicate !== null) write(`${duplicate}\n`);
+    const passed = runAllCases(forHost.java, first, write);
+    return drift.length === 0 && duplicate === null && passed ? 0 : 1;
   } finally {
     rmSync(work, {recursive: true, force: true});
   }
 }
 
 module.exports = {
+  CASES,
   CLOSE_RULE_CASES,
-  CLOSE_RULE_PACKAGE,
   KOTLIN_SOURCES,
+  LIBRARY_PACKAGE,
+  LIBRARY_SOURCES,
   SetupError,
-  closeRuleCasesFor,
+  caseClass,
   compareWithApiDump,
   compile,
+  duplicateCodegen,
   findJava,
+  installedLibrary,
   parseDiagnostics,
   prepare,
   projectRoot,
-  runCloseRuleCases,
+  runCases,
 };
 
 if (require.main === module) {
