@@ -11,5 +11,20 @@ export interface Picture {
 }
 
 // Natural sizes of the 1x files; tools/images/images.mjs draws them and a test keeps the two in step.
-export const smoke: Picture = {source: smokeSource, width: 360, height: 180};
-export const rocket: Picture = {source: rocketSource, width: 120, height: 256};
+// Each source is read when the screen shows its picture, not when the module loads: the package's
+// built JavaScript (lib/commonjs, which tools/pack builds) loads its pictures on first use, so that
+// a host's Jest, which runs the package untransformed and cannot load a PNG, can import the package.
+export const smoke: Picture = {
+  get source() {
+    return smokeSource;
+  },
+  width: 360,
+  height: 180,
+};
+export const rocket: Picture = {
+  get source() {
+    return rocketSource;
+  },
+  width: 120,
+  height: 256,
+};
