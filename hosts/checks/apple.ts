@@ -175,54 +175,142 @@ function codeOnly(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|@?"(?:[^"\\\n]|\\.)*"/g, ' ');
 }
 
-/** What the Swift files give Objective-C: `@objc(Name)` classes and enums, and their members. */
-interface SwiftExports {
-  readonly names: Set<string>;
-  readonly selectors: Set<string>;
+/**
+ * What a library's public Objective-C header gives Swift: each type's Swift name (its
+ * NS_SWIFT_NAME, else its own) and each available class method's Swift name, as
+ * `name(label:label:)`. A method that takes arguments is named by its NS_SWIFT_NAME only: without
+ * one, Swift derives the name by its own shortening rules (which drop words matching the
+ * parameter's type), which this check does not reproduce and a host should not have to guess.
+ */
+export interface SwiftApi {
+  /** Swift type name → its class methods' Swift names. */
+  readonly types: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Swift type name → the selectors of its methods that take arguments but have no NS_SWIFT_NAME. */
+  readonly unnamed: ReadonlyMap<string, readonly string[]>;
 }
 
-function readSwiftExports(sources: readonly string[]): SwiftExports {
-  const names = new Set<string>();
-  const selectors = new Set<string>();
-  for (const source of sources) {
-    for (const match of source.matchAll(
-      /@objc\((\w+)\)\s*(?:final\s+)?(class|enum)\s+\w+[^{]*\{/g,
-    )) {
-      const [, objcName = '', kind] = match;
-      names.add(objcName);
-      if (kind !== 'enum') continue;
-      const body = source.slice(match.index + match[0].length);
-      const cases = body.slice(0, body.indexOf('\n}'));
-      for (const caseMatch of cases.matchAll(/^\s*case (\w+)/gm)) {
-        const caseName = caseMatch[1] ?? '';
-        names.add(objcName + caseName.charAt(0).toUpperCase() + caseName.slice(1));
-      }
+export function readSwiftApi(header: string): SwiftApi {
+  const code = header.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, ' ');
+  const types = new Map<string, Set<string>>();
+  const unnamed = new Map<string, string[]>();
+  for (const match of code.matchAll(
+    /(?:NS_SWIFT_NAME\((\w+)\)\s*)?@interface\s+(\w+)\s*:\s*\w+[^\n]*\n([\s\S]*?)@end/g,
+  )) {
+    const [, swiftName, objcName = '', body = ''] = match;
+    const type = swiftName ?? objcName;
+    const methods = new Set<string>();
+    const selectors: string[] = [];
+    for (const method of body.matchAll(/^\s*\+\s*\([^;]*?;/gm)) {
+      const text = method[0].replace(/\s+/g, ' ');
+      if (/\bNS_UNAVAILABLE\b/.test(text)) continue;
+      const pinned = /NS_SWIFT_NAME\(((?:[^()]|\([^()]*\))*)\)/.exec(text)?.[1];
+      const parts = [...text.matchAll(/(\w+)\s*:\s*\((?:[^()]|\([^()]*\))*\)\s*\w+/g)];
+      if (pinned !== undefined) {
+        methods.add(pinned.includes('(') ? pinned : `${pinned}()`);
+      } else if (parts.length === 0) {
+        const name = /\+\s*\((?:[^()]|\([^()]*\))*\)\s*(\w+)/.exec(text)?.[1] ?? '';
+        methods.add(`${name}()`);
+      } else selectors.push(parts.map(part => `${part[1] ?? ''}:`).join(''));
     }
-    // `@objc func name(label: …)` is `nameWithLabel:` in Objective-C; `@objc var`/`let` keep their name.
-    for (const match of source.matchAll(/@objc\s+(?:static\s+)?func (\w+)\(([^)]*)\)/g)) {
-      const [, name = '', params = ''] = match;
-      const labels = splitParams(params).map(param => param.split(/[\s:]/)[0] ?? '');
-      const first = labels[0];
-      const selector =
-        first === undefined
-          ? name
-          : `${name}${first === '_' ? '' : `With${first.charAt(0).toUpperCase()}${first.slice(1)}`}:${labels
-              .slice(1)
-              .map(label => `${label}:`)
-              .join('')}`;
-      selectors.add(selector);
-    }
-    for (const match of source.matchAll(/@objc\s+(?:static\s+)?(?:var|let) (\w+)/g)) {
-      selectors.add(match[1] ?? '');
-    }
+    types.set(type, methods);
+    unnamed.set(type, selectors);
   }
-  return {names, selectors};
+  for (const match of code.matchAll(/typedef[^;]*?NS_SWIFT_NAME\((\w+)\)\s*;/g)) {
+    types.set(match[1] ?? '', new Set());
+  }
+  return {types, unnamed};
+}
+
+/** The argument labels of a call's parenthesised arguments: `open(from: a, b)` → from, _. */
+function argumentLabels(args: string): string[] {
+  return splitParams(args).map(arg => /^(\w+)\s*:(?!:)/.exec(arg)?.[1] ?? '_');
 }
 
 /**
- * The Swift files import only Apple's modules and React Native's pods, and name only RCT classes
- * and protocols React Native's headers declare; the Objective-C++ files use only what the Swift
- * files expose to Objective-C (`@objc` names, enum cases, methods and properties).
+ * Every call a Swift file of the iOS host makes on a type of the library's header,
+ * `Type.method(label: …)` or `Type.method { … }` (a trailing closure), names a class method the
+ * header gives Swift under that name, pinned by NS_SWIFT_NAME where the method takes arguments.
+ */
+export function checkSwiftLibraryCalls(hostsDir: string, api: SwiftApi, header: string): string[] {
+  const problems: string[] = [];
+  const typeNames = [...api.types.keys()];
+  if (typeNames.length === 0) return [`${header} declares no interface`];
+  const call = new RegExp(String.raw`\b(${typeNames.join('|')})\.(\w+)\s*([({])`, 'g');
+  for (const file of prefixed('ios', hostsDir).filter(f => f.endsWith('.swift'))) {
+    const code = codeOnly(readFileSync(join(hostsDir, file), 'utf8'));
+    for (const match of code.matchAll(call)) {
+      const [, type = '', name = '', opening] = match;
+      let labels = ['_'];
+      if (opening === '(') {
+        const start = match.index + match[0].length;
+        let depth = 1;
+        let end = start;
+        while (end < code.length && depth > 0) {
+          if ('([{'.includes(code.charAt(end))) depth++;
+          if (')]}'.includes(code.charAt(end))) depth--;
+          end++;
+        }
+        labels = argumentLabels(code.slice(start, end - 1));
+        if (/^\s*\{/.test(code.slice(end))) labels.push('_');
+      }
+      const signature = `${name}(${labels.map(label => `${label}:`).join('')})`;
+      if (api.types.get(type)?.has(signature) === true) continue;
+      const unpinned = (api.unnamed.get(type) ?? []).filter(selector => selector.startsWith(name));
+      problems.push(
+        unpinned.length > 0
+          ? `${file} calls ${type}.${signature}, which ${header} leaves to Swift's shortening rules: +${unpinned.join(', +')} has no NS_SWIFT_NAME`
+          : `${file} calls ${type}.${signature}, which ${header} does not give Swift (it has ${[...(api.types.get(type) ?? [])].join(', ') || 'nothing'})`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * What makes the library's pod importable from Swift (`import <module>`) in an app that links
+ * pods as static libraries, the template's default: its module name, and a module map
+ * (`DEFINES_MODULE`) built from its public headers, which must then be Objective-C that a Swift
+ * file can import (no C++).
+ */
+export function checkLibraryPod(
+  podspec: string,
+  podspecFile: string,
+  moduleName: string,
+  publicHeaders: readonly {file: string; text: string}[],
+): string[] {
+  const problems: string[] = [];
+  const module = readPodModules([podspec]);
+  if (!module.has(moduleName)) {
+    problems.push(
+      `${podspecFile}: the pod's module is ${[...module].join(', ') || 'unnamed'}, not ${moduleName}, which the host imports`,
+    );
+  }
+  if (!/["']DEFINES_MODULE["']\s*=>\s*["']YES["']/.test(podspec)) {
+    problems.push(
+      `${podspecFile}: pod_target_xcconfig does not set DEFINES_MODULE to YES, so a Swift file cannot import ${moduleName} from a static library`,
+    );
+  }
+  const declared = /\.public_header_files\s*=\s*([^\n]+)/.exec(podspec)?.[1];
+  if (declared === undefined) {
+    problems.push(
+      `${podspecFile}: no public_header_files, so every header of the sources goes into the module ${moduleName}'s umbrella`,
+    );
+  }
+  for (const {file, text} of publicHeaders) {
+    const code = codeOnly(text);
+    const cxx =
+      /#\s*(?:import|include)\s*<(?:memory|string|vector|functional)>|\bstd::|\bnamespace\s+\w+|\btemplate\s*</.exec(
+        code,
+      );
+    if (cxx !== null)
+      problems.push(`${file}: a public header with C++ (${cxx[0]}), which Swift cannot import`);
+  }
+  return problems;
+}
+
+/**
+ * The Swift files import only Apple's modules and the pods' (React Native's, and the library's),
+ * and name only RCT classes and protocols React Native's headers declare.
  */
 export function checkSwiftSeams(
   hostsDir: string,
@@ -230,53 +318,18 @@ export function checkSwiftSeams(
   declared: ReadonlySet<string>,
 ): string[] {
   const problems: string[] = [];
-  const files = prefixed('ios', hostsDir);
-  const swift = files.filter(file => file.endsWith('.swift'));
-  const swiftSources = swift.map(file => readFileSync(join(hostsDir, file), 'utf8'));
-  swift.forEach((file, index) => {
-    const code = codeOnly(swiftSources[index] ?? '');
+  const swift = prefixed('ios', hostsDir).filter(file => file.endsWith('.swift'));
+  for (const file of swift) {
+    const code = codeOnly(readFileSync(join(hostsDir, file), 'utf8'));
     for (const match of code.matchAll(/^import (\w+)/gm)) {
       const module = match[1] ?? '';
       if (!APPLE_MODULES.has(module) && !podModules.has(module)) {
-        problems.push(
-          `${file} imports ${module}, which neither the SDK nor a React Native pod provides`,
-        );
+        problems.push(`${file} imports ${module}, which neither the SDK nor a pod provides`);
       }
     }
     for (const name of new Set(code.match(/\bRCT[A-Z]\w*/g) ?? [])) {
       if (!declared.has(name))
         problems.push(`${file} uses ${name}, which React Native's headers do not declare`);
-    }
-  });
-  const exported = readSwiftExports(swiftSources);
-  for (const file of files.filter(f => f.endsWith('.mm'))) {
-    const code = codeOnly(readFileSync(join(hostsDir, file), 'utf8'));
-    const own = new Set([...code.matchAll(/@interface (\w+)/g)].map(m => m[1] ?? ''));
-    for (const name of new Set(code.match(/\bUP[A-Z]\w*/g) ?? [])) {
-      if (!own.has(name) && !exported.names.has(name)) {
-        problems.push(`${file} uses ${name}, which no Swift file exposes with @objc(${name})`);
-      }
-    }
-    // Messages and property reads on the Swift classes: [UPX.shared name:arg] and UPX.shared.name.
-    for (const match of code.matchAll(/\[UP\w+(?:\.\w+)*\s+(\w+:?)/g)) {
-      const selector = match[1] ?? '';
-      if (!exported.selectors.has(selector)) {
-        problems.push(`${file} sends ${selector}, which no Swift file exposes with @objc`);
-      }
-    }
-    // Locals that hold a Swift object (`UPHostSession *session = …`) read its properties too.
-    const holders = [
-      ...new Set([...code.matchAll(/\bUP\w+\s*\*\s*(\w+)\s*=/g)].map(m => m[1] ?? '')),
-    ];
-    const reads = new RegExp(
-      String.raw`\b(?:UP\w+${holders.map(holder => `|${holder}`).join('')})\.(\w+)`,
-      'g',
-    );
-    for (const match of code.matchAll(reads)) {
-      const property = match[1] ?? '';
-      if (!exported.selectors.has(property)) {
-        problems.push(`${file} reads ${property}, which no Swift file exposes with @objc`);
-      }
     }
   }
   return problems;

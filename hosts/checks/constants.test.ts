@@ -1,26 +1,49 @@
-// The values the hosts and the module share, which no compiler ties together: a channel name,
-// a method name, a component name, module names and URL schemes, each read from src/ and from
-// every host file that repeats it. Each check also runs on a copy with one value changed.
-import {cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+// The values the native side and the module share, which no compiler ties together: a channel
+// name, a method name, a component name, module names and URL schemes, each read from src/ and
+// from every native file that repeats it (the package's android/ and ios/, and what a host still
+// declares: its manifest and Info.plist). Each check also runs on a copy with one value changed.
+import {cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
 import {
+  NATIVE_FILES,
   checkAndroidConstants,
   checkIosConstants,
   checkModulesProvider,
+  listTree,
   readModuleConstants,
 } from '.';
 import {projectRoot} from '../../test/run_node';
 
-const pkg = JSON.parse(readFileSync(join(projectRoot, 'hosts', 'package.json'), 'utf8')) as {
+const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
   codegenConfig: {ios: {modulesProvider: Record<string, string>}};
 };
 const modulesProvider = pkg.codegenConfig.ios.modulesProvider;
 const module = readModuleConstants(projectRoot);
-const kotlinDir = 'android/app/src/main/java/com/example/updateprompthost/updateprompt';
-const appDir = 'ios/UpdatePromptHost';
 const repository = 'src/repositories/update_dialog_repository.ts';
+// The native folders a check reads, copied for each planted change.
+const NATIVE_FOLDERS = ['android', 'ios', 'hosts/android', 'hosts/ios'];
+
+/** The one file under folder whose text matches, as a path from the project root. */
+function fileWith(folder: string, pattern: RegExp): string {
+  const files = listTree(join(projectRoot, folder))
+    .map(file => `${folder}/${file}`)
+    .filter(file => pattern.test(readFileSync(join(projectRoot, file), 'utf8')));
+  if (files.length !== 1)
+    throw new Error(`${String(pattern)} is in ${String(files.length)} files of ${folder}/`);
+  return files[0] ?? '';
+}
+
+// Found by what they hold, so that the package may arrange its files as it likes.
+const kotlinChannel = fileWith('android/src/main', /"br\.com\.varentacorp\.bridge\/channel"/);
+const kotlinMethod = fileWith('android/src/main', /"getInfos"/);
+const kotlinComparison = fileWith('android/src/main', /\bchannel\s*[!=]=/);
+const kotlinActivity = fileWith('android/src/main', /fun getMainComponentName\(/);
+const objcChannel = fileWith('ios', /@"br\.com\.varentacorp\.bridge\/channel"/);
+const objcMethod = fileWith('ios', /@"getInfos"/);
+const objcNavigator = fileWith('ios', /<\s*NativeHostNavigatorSpec\s*>/);
+const objcView = fileWith('ios', /[wW]ithModuleName\s*:/);
 
 let scratch: string;
 
@@ -32,11 +55,16 @@ afterAll(() => {
   rmSync(scratch, {recursive: true, force: true});
 });
 
-/** A copy of `folder` (hosts or src) under a fresh project folder, with one text changed. */
-function plant(folder: 'hosts' | 'src', file: string, from: string | RegExp, to: string): string {
+/** A copy of the native folders, or of src/, under a fresh project folder, with one text changed. */
+function plant(file: string, from: string | RegExp, to: string): string {
   const project = mkdtempSync(join(scratch, 'project-'));
-  cpSync(join(projectRoot, folder), join(project, folder), {recursive: true});
-  const path = join(project, folder, file);
+  const folders = file.startsWith('src/') ? ['src'] : NATIVE_FOLDERS;
+  for (const folder of folders) {
+    if (existsSync(join(projectRoot, folder))) {
+      cpSync(join(projectRoot, folder), join(project, folder), {recursive: true});
+    }
+  }
+  const path = join(project, file);
   const text = readFileSync(path, 'utf8');
   const changed = text.replace(from, to);
   if (changed === text) throw new Error(`the planted change found nothing to change in ${file}`);
@@ -44,9 +72,9 @@ function plant(folder: 'hosts' | 'src', file: string, from: string | RegExp, to:
   return project;
 }
 
-const hostChecks = (hostsDir: string, expected = module) => [
-  ...checkAndroidConstants(hostsDir, expected),
-  ...checkIosConstants(hostsDir, expected),
+const nativeChecks = (projectDir: string, expected = module) => [
+  ...checkAndroidConstants(projectDir, expected),
+  ...checkIosConstants(projectDir, expected),
 ];
 
 it('reads the values from src/ without running it', () => {
@@ -64,93 +92,91 @@ it('reads the values from src/ without running it', () => {
   expect(module.iosSchemes.map(s => s.value)).toEqual(['itms-apps', 'itms-apps']);
 });
 
-it('are the same in both hosts and in their package.json', () => {
-  expect(hostChecks(join(projectRoot, 'hosts'))).toEqual([]);
+it('are the same in the native files and in the package.json codegenConfig', () => {
+  expect(nativeChecks(projectRoot)).toEqual([]);
   expect(checkModulesProvider(modulesProvider, module)).toEqual([]);
 });
 
-describe('a value changed in one host file', () => {
+describe('a value changed in one native file', () => {
   it.each([
     [
       'the channel name in the Kotlin module',
-      `${kotlinDir}/HostChannelModule.kt`,
+      kotlinChannel,
       '"br.com.varentacorp.bridge/channel"',
       '"br.com.varentacorp.bridge/chanel"',
-      `${kotlinDir}/HostChannelModule.kt:\\d+: the channel name is "br.com.varentacorp.bridge/chanel", but ${repository}:\\d+ has "br.com.varentacorp.bridge/channel"`,
+      `${kotlinChannel}:\\d+: the channel name is "br.com.varentacorp.bridge/chanel", but ${repository}:\\d+ has "br.com.varentacorp.bridge/channel"`,
     ],
     [
       'the method name in the Kotlin module',
-      `${kotlinDir}/HostChannelModule.kt`,
+      kotlinMethod,
       '"getInfos"',
       '"getInfo"',
-      `${kotlinDir}/HostChannelModule.kt:\\d+: the method name is "getInfo", but ${repository}:\\d+ has "getInfos"`,
+      `${kotlinMethod}:\\d+: the method name is "getInfo", but ${repository}:\\d+ has "getInfos"`,
     ],
     [
       'the channel name in the Objective-C++ module',
-      `${appDir}/UPHostChannel.mm`,
+      objcChannel,
       '@"br.com.varentacorp.bridge/channel"',
       '@"br.com.varentacorp.bridge/channels"',
-      `${appDir}/UPHostChannel.mm:\\d+: the channel name is "br.com.varentacorp.bridge/channels", but ${repository}:\\d+ has`,
+      `${objcChannel}:\\d+: the channel name is "br.com.varentacorp.bridge/channels", but ${repository}:\\d+ has`,
     ],
     [
       'the method name in the Objective-C++ module',
-      `${appDir}/UPHostChannel.mm`,
+      objcMethod,
       '@"getInfos"',
       '@"GetInfos"',
-      `${appDir}/UPHostChannel.mm:\\d+: the method name is "GetInfos"`,
+      `${objcMethod}:\\d+: the method name is "GetInfos"`,
     ],
     [
       'the component name in the Android activity',
-      `${kotlinDir}/UpdatePromptActivity.kt`,
-      /(?<!\/\*\* Shows the )"UpdatePrompt"/,
+      kotlinActivity,
+      /(?<=fun getMainComponentName\(\)[^"]*)"UpdatePrompt"|(?<=\bval\s+\w+\s*(?::\s*String\s*)?=\s*)"UpdatePrompt"/,
       '"UpdatePromptHost"',
-      `${kotlinDir}/UpdatePromptActivity.kt:\\d+: the component name is "UpdatePromptHost", but src/main.tsx:\\d+ has "UpdatePrompt"`,
+      `${kotlinActivity}:\\d+: the component name is "UpdatePromptHost", but src/main.tsx:\\d+ has "UpdatePrompt"`,
     ],
     [
-      'the component name in the Swift view controller',
-      `${appDir}/UpdatePromptViewController.swift`,
-      /(?<!\/\/\/ Shows the )"UpdatePrompt"/,
-      '"updatePrompt"',
-      `${appDir}/UpdatePromptViewController.swift:\\d+: the component name is "updatePrompt", but src/main.tsx:\\d+ has "UpdatePrompt"`,
+      'the component name in the iOS view controller',
+      objcView,
+      /(?<=[wW]ithModuleName\s*:\s*)@"UpdatePrompt"|(?<=NSString\s*\*\s*const\s+\w+\s*=\s*)@"UpdatePrompt"/,
+      '@"updatePrompt"',
+      `${objcView}:\\d+: the component name is "updatePrompt", but src/main.tsx:\\d+ has "UpdatePrompt"`,
     ],
     [
       'a module name in Objective-C++',
-      `${appDir}/UPHostNavigator.mm`,
-      'return @"HostNavigator";',
-      'return @"Navigator";',
-      `${appDir}/UPHostNavigator.mm:\\d+: the NativeHostNavigatorSpec module's name is "Navigator", but src/platform/NativeHostNavigator.ts:\\d+ has "HostNavigator"`,
+      objcNavigator,
+      /(?<=moduleName\s*\{\s*return\s+)@"HostNavigator"|(?<=NSString\s*\*\s*const\s+\w+\s*=\s*)@"HostNavigator"/,
+      '@"Navigator"',
+      `${objcNavigator}:\\d+: the NativeHostNavigatorSpec module's name is "Navigator", but src/platform/NativeHostNavigator.ts:\\d+ has "HostNavigator"`,
     ],
     [
-      'the scheme Android queries',
-      'android/app/src/main/AndroidManifest.xml',
+      "the scheme the package's manifest queries",
+      NATIVE_FILES.libraryManifest,
       'android:scheme="https"',
       'android:scheme="http"',
-      `android/app/src/main/AndroidManifest.xml:\\d+: <queries> names no scheme "https" \\(it has "http"\\), which the store link at ${repository}:\\d+ uses`,
+      `${NATIVE_FILES.libraryManifest}:\\d+: <queries> names no scheme "https" \\(the merged manifest has "http"\\), which the store link at ${repository}:\\d+ uses`,
     ],
     [
       'the scheme iOS queries',
-      `${appDir}/Info.plist`,
+      NATIVE_FILES.hostInfoPlist,
       '<string>itms-apps</string>',
       '<string>itms-app</string>',
-      `${appDir}/Info.plist:\\d+: LSApplicationQueriesSchemes holds no "itms-apps" \\(it has "itms-app"\\)`,
+      `${NATIVE_FILES.hostInfoPlist}:\\d+: LSApplicationQueriesSchemes holds no "itms-apps" \\(it has "itms-app"\\)`,
     ],
   ])('is caught: %s', (_name, file, from, to, expected) => {
-    const project = plant('hosts', file, from, to);
-    expect(hostChecks(join(project, 'hosts'))).toEqual([
+    expect(nativeChecks(plant(file, from, to))).toEqual([
       expect.stringMatching(new RegExp(`^${expected}`)),
     ]);
   });
 
-  it('is caught when a constant the host compares with is not a text it can read', () => {
+  it('is caught when a constant the module compares with is not a text it can read', () => {
     const project = plant(
-      'hosts',
-      `${kotlinDir}/HostChannelModule.kt`,
-      'channel == CHANNEL',
-      'channel == CHANNEL_NAME',
+      kotlinComparison,
+      /(\bchannel\s*[!=]=\s*)(?:"[^"]*"|\w+)/,
+      '$1CHANNEL_NAME',
     );
-    expect(hostChecks(join(project, 'hosts'))).toEqual([
+    expect(nativeChecks(project)).toEqual([
       expect.stringMatching(
-        new RegExp(`^${kotlinDir}/HostChannelModule.kt:\\d+: CHANNEL_NAME is no text constant`),
+        new RegExp(`^${kotlinComparison}:\\d+: CHANNEL_NAME is no text constant`),
       ),
     ]);
   });
@@ -158,21 +184,20 @@ describe('a value changed in one host file', () => {
 
 describe('a value changed in src/', () => {
   it('is caught on both hosts: the component name', () => {
-    const project = plant('src', 'main.tsx', "APP_KEY = 'UpdatePrompt'", "APP_KEY = 'Prompt'");
-    expect(hostChecks(join(projectRoot, 'hosts'), readModuleConstants(project))).toEqual([
+    const project = plant('src/main.tsx', "APP_KEY = 'UpdatePrompt'", "APP_KEY = 'Prompt'");
+    expect(nativeChecks(projectRoot, readModuleConstants(project))).toEqual([
       expect.stringMatching(
-        /^android\/.*UpdatePromptActivity\.kt:\d+: the component name is "UpdatePrompt", but src\/main\.tsx:\d+ has "Prompt"$/,
+        new RegExp(
+          `^${kotlinActivity}:\\d+: the component name is "UpdatePrompt", but src/main\\.tsx:\\d+ has "Prompt"$`,
+        ),
       ),
-      expect.stringMatching(
-        /^ios\/.*UpdatePromptViewController\.swift:\d+: the component name is "UpdatePrompt"/,
-      ),
+      expect.stringMatching(new RegExp(`^${objcView}:\\d+: the component name is "UpdatePrompt"`)),
     ]);
   });
 
-  it('is caught in the hosts’ package.json: a module name', () => {
+  it('is caught in the package.json codegenConfig: a module name', () => {
     const project = plant(
-      'src',
-      'platform/NativeHostChannel.ts',
+      'src/platform/NativeHostChannel.ts',
       "get<Spec>('HostChannel')",
       "get<Spec>('Channel')",
     );
@@ -180,14 +205,13 @@ describe('a value changed in src/', () => {
       expect.stringMatching(
         /has no "Channel", which src\/platform\/NativeHostChannel\.ts:\d+ looks up$/,
       ),
-      'hosts/package.json: codegenConfig.ios.modulesProvider names "HostChannel", which no src/platform/Native*.ts looks up',
+      'package.json: codegenConfig.ios.modulesProvider names "HostChannel", which no src/platform/Native*.ts looks up',
     ]);
   });
 
   it('is refused, not guessed, when it is computed at run time', () => {
     const project = plant(
-      'src',
-      'main.tsx',
+      'src/main.tsx',
       "APP_KEY = 'UpdatePrompt'",
       "APP_KEY = ['Update', 'Prompt'].join('')",
     );

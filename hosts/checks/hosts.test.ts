@@ -1,48 +1,58 @@
-// The example host apps in hosts/ cannot be compiled here (no Android SDK, no Xcode), so these
-// tests read what the Kotlin, Swift and Objective-C++ files depend on against React Native's own
-// sources, the interfaces codegen generates from src/platform, and the app template they came
-// from. Each check also runs on a copy of hosts/ with one planted fault, to show that it can fail.
+// The example host apps in hosts/ and the package's own native code (android/, ios/) cannot be
+// built here (no Android SDK, no Xcode), so these tests read what their Kotlin, Swift and
+// Objective-C++ files depend on against React Native's own sources, the interfaces codegen
+// generates from src/platform, the package's public header and the app template the hosts came
+// from. Each check also runs on a copy with one planted fault, to show that it can fail.
 import {
   cpSync,
   existsSync,
   mkdirSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 
-import type {ApiClasses, HeaderIndex, TemplateRecord} from '.';
+import type {ApiClasses, SwiftApi, TemplateRecord} from '.';
 import {
   checkKotlinImports,
   checkKotlinModules,
+  checkLibraryPod,
   checkObjcModules,
   checkProjectPaths,
+  checkSwiftLibraryCalls,
   checkSwiftSeams,
   checkTemplate,
-  checkSwiftHeaderImports,
   checkXcodeProject,
-  declaredBy,
-  indexHeaders,
+  listTree,
   readApiDump,
   readGeneratedClasses,
   readObjcDeclarations,
   readPodModules,
-  readPrintedClasses,
+  readSwiftApi,
 } from '.';
 import {projectRoot, runNode} from '../../test/run_node';
 
 const hostsDir = join(projectRoot, 'hosts');
 const record = JSON.parse(readFileSync(join(hostsDir, 'TEMPLATE.json'), 'utf8')) as TemplateRecord;
-const pkg = JSON.parse(readFileSync(join(hostsDir, 'package.json'), 'utf8')) as {
+// The package's codegenConfig, which names its iOS classes; the hosts' package.json has none.
+const pkg = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
   codegenConfig: {ios?: {modulesProvider?: Record<string, string>}};
 };
-const manifest = 'hosts/android/app/src/main/AndroidManifest.xml';
+// The library's manifest carries the store query into every host's merged manifest.
+const manifest = 'android/src/main/AndroidManifest.xml';
 const infoPlist = 'hosts/ios/UpdatePromptHost/Info.plist';
 const xcodeProject = 'ios/UpdatePromptHost.xcodeproj/project.pbxproj';
 const kotlinDir = 'android/app/src/main/java/com/example/updateprompthost';
+const libraryKotlinDir = 'android/src/main/java/br/com/varentacorp/updateprompt';
+const publicHeader = 'ios/UPUpdatePrompt.h';
+const podspec = 'update-prompt.podspec';
+// What the package ships of its native side, copied for the faults planted in it.
+const LIBRARY_FILES = ['android', 'ios', 'package.json', podspec];
 const rnDir = dirname(require.resolve('react-native/package.json', {paths: [projectRoot]}));
 const gradlePluginTasks = join(
   dirname(require.resolve('@react-native/gradle-plugin/package.json', {paths: [projectRoot]})),
@@ -63,8 +73,8 @@ let javaSpecs: Map<string, string>;
 let objcHeader: {includePath: string; text: string};
 let podModules: Set<string>;
 let objcDeclarations: Set<string>;
+let swiftApi: SwiftApi;
 let renderedTemplate: string;
-let headers: HeaderIndex;
 const copies: string[] = [];
 
 /** The files under dir whose names match, leaving out nested node_modules. */
@@ -75,23 +85,33 @@ function filesUnder(dir: string, pattern: RegExp): string[] {
     .filter(file => !file.slice(dir.length).includes('node_modules'));
 }
 
-/** A fresh copy of hosts/ in the scratch folder. */
+/** A fresh copy of hosts/ in the scratch folder, beside a link to the installed packages. */
 function copyHosts(): string {
   // Named hosts, as the paths inside it are checked relative to their folder.
   const dir = join(scratch, `copy${String(copies.length)}`, 'hosts');
   copies.push(dir);
   cpSync(hostsDir, dir, {recursive: true});
+  symlinkSync(join(projectRoot, 'node_modules'), join(dirname(dir), 'node_modules'), 'dir');
   return dir;
 }
 
-/** A copy of hosts/ with `from` replaced by `to` in one file; `from` must be there. */
-function plant(file: string, from: string | RegExp, to: string): string {
-  return plantAll([[file, from, to]]);
+/** A fresh copy of the package's native files, as a folder laid out like the repository. */
+function copyLibrary(): string {
+  const dir = join(scratch, `library${String(copies.length)}`);
+  copies.push(dir);
+  for (const file of LIBRARY_FILES) {
+    if (existsSync(join(projectRoot, file))) {
+      cpSync(join(projectRoot, file), join(dir, file), {recursive: true});
+    }
+  }
+  return dir;
 }
 
-/** A copy of hosts/ with each change made; each `from` must be there. */
-function plantAll(changes: readonly (readonly [string, string | RegExp, string])[]): string {
-  const dir = copyHosts();
+/** Replaces `from` by `to` in each file under dir; each `from` must be there. */
+function change(
+  dir: string,
+  changes: readonly (readonly [string, string | RegExp, string])[],
+): string {
   for (const [file, from, to] of changes) {
     const path = join(dir, file);
     const text = readFileSync(path, 'utf8');
@@ -100,6 +120,27 @@ function plantAll(changes: readonly (readonly [string, string | RegExp, string])
     writeFileSync(path, changed);
   }
   return dir;
+}
+
+/** A copy of hosts/ with `from` replaced by `to` in one file; `from` must be there. */
+function plant(file: string, from: string | RegExp, to: string): string {
+  return change(copyHosts(), [[file, from, to]]);
+}
+
+/** A copy of the package's native files with `from` replaced by `to` in one file. */
+function plantLibrary(file: string, from: string | RegExp, to: string): string {
+  return change(copyLibrary(), [[file, from, to]]);
+}
+
+/** The one file under folder (from the project root) whose text matches. */
+function fileWith(folder: string, pattern: RegExp): string {
+  const files = listTree(join(projectRoot, folder))
+    .map(file => `${folder}/${file}`)
+    .filter(file => pattern.test(readFileSync(join(projectRoot, file), 'utf8')));
+  if (files.length !== 1) {
+    throw new Error(`${String(pattern)} is in ${String(files.length)} files of ${folder}/`);
+  }
+  return files[0] ?? '';
 }
 
 beforeAll(async () => {
@@ -142,15 +183,14 @@ beforeAll(async () => {
   const templates = join(rnDir, 'scripts/codegen/templates');
   const rnFiles = filesUnder(rnDir, /\.(h|podspec)$/);
   const templateFiles = readdirSync(templates).map(file => join(templates, file));
-  headers = indexHeaders([
-    ...rnFiles.filter(file => file.endsWith('.h')),
-    ...filesUnder(join(codegenOut, 'ios'), /\.h$/),
-  ]);
-  podModules = readPodModules(
-    [...rnFiles, ...templateFiles]
+  // Beside React Native's pods, the package's own, which autolinking adds to the host's Podfile.
+  podModules = readPodModules([
+    ...[...rnFiles, ...templateFiles]
       .filter(file => /\.podspec(\.template)?$/.test(file))
       .map(file => readFileSync(file, 'utf8')),
-  );
+    readFileSync(join(projectRoot, podspec), 'utf8'),
+  ]);
+  swiftApi = readSwiftApi(readFileSync(join(projectRoot, publicHeader), 'utf8'));
   objcDeclarations = readObjcDeclarations(
     [...rnFiles, ...templateFiles]
       .filter(file => /(\.h|H\.template)$/.test(file))
@@ -163,7 +203,7 @@ afterAll(() => {
 });
 
 describe('the manifest entries the store links need', () => {
-  it('are in both hosts, as npm run doctor reads them', async () => {
+  it("are in the package's manifest, which every host's merges, and in the host's Info.plist", async () => {
     const run = await runNode('tools/doctor/doctor.mjs', [
       '--android',
       manifest,
@@ -175,10 +215,13 @@ describe('the manifest entries the store links need', () => {
   });
 
   it.each([
-    ['the <queries> entry', manifest, /<queries>[\s\S]*?<\/queries>/, ''],
-    ['itms-apps', infoPlist, '<string>itms-apps</string>', ''],
-  ])('are missed when %s is taken out', async (_name, file, from, to) => {
-    const copy = plant(file.replace(/^hosts\//, ''), from, to);
+    ['the <queries> entry', manifest, /<queries>[\s\S]*?<\/queries>/],
+    ['itms-apps', infoPlist, '<string>itms-apps</string>'],
+  ])('are missed when %s is taken out', async (_name, file, from) => {
+    const copy =
+      file === manifest
+        ? plantLibrary(file, from, '')
+        : plant(file.replace(/^hosts\//, ''), from, '');
     const copied = join(copy, file.replace(/^hosts\//, ''));
     const args = file === manifest ? ['--android', copied] : ['--ios', copied];
     const run = await runNode('tools/doctor/doctor.mjs', args);
@@ -189,8 +232,9 @@ describe('the manifest entries the store links need', () => {
 });
 
 describe('the Kotlin files', () => {
-  it('import only classes and members React Native 0.86 has, or the Gradle plugin generates', () => {
+  it('of the host and the package import only what React Native 0.86 has, or the Gradle plugin generates', () => {
     expect(checkKotlinImports(hostsDir, api, generated)).toEqual([]);
+    expect(checkKotlinImports(projectRoot, api, generated)).toEqual([]);
     // The two the template's Application uses exist only as the plugin's generated sources.
     expect(generated.get('com.facebook.react.PackageList')).toBeDefined();
     expect(generated.get('com.facebook.react.ReactNativeApplicationEntryPoint')).toContain(
@@ -198,61 +242,41 @@ describe('the Kotlin files', () => {
     );
   });
 
+  // Each fault is an import added below the file's package line, in the host or in the package.
   it.each([
-    [
-      'a misspelt class',
-      'updateprompt/HostNavigatorModule.kt',
-      'bridge.UiThreadUtil',
-      'bridge.UIThreadUtil',
-      'com.facebook.react.bridge.UIThreadUtil',
-    ],
+    ['a misspelt class', 'host', 'com.facebook.react.bridge.UIThreadUtil'],
     [
       'a member the class lacks',
-      'HostApplication.kt',
-      'DefaultReactHost.getDefaultReactHost',
-      'DefaultReactHost.getReactHost',
+      'package',
       'com.facebook.react.defaults.DefaultReactHost.getReactHost',
     ],
-    [
-      'a class from the wrong package',
-      'updateprompt/HostChannelModule.kt',
-      'react.bridge.Arguments',
-      'react.Arguments',
-      'com.facebook.react.Arguments',
-    ],
-    [
-      'a misspelt generated class',
-      'HostApplication.kt',
-      'react.PackageList',
-      'react.PackagesList',
-      'com.facebook.react.PackagesList',
-    ],
-    [
-      'a package that does not exist, with a star',
-      'updateprompt/UpdatePromptPackage.kt',
-      'import com.facebook.react.module.model.ReactModuleInfoProvider',
-      'import com.facebook.react.module.models.*',
-      'com.facebook.react.module.models.*',
-    ],
-  ])('are caught importing %s', (_name, file, from, to, imported) => {
-    const problems = checkKotlinImports(plant(`${kotlinDir}/${file}`, from, to), api, generated);
-    expect(problems).toEqual([
-      `${kotlinDir}/${file} imports ${imported}, which React Native 0.86 does not have`,
+    ['a class from the wrong package', 'package', 'com.facebook.react.Arguments'],
+    ['a misspelt generated class', 'host', 'com.facebook.react.PackagesList'],
+    ['a package that does not exist, with a star', 'host', 'com.facebook.react.module.models.*'],
+  ])('are caught importing %s (in the %s)', (_name, where, imported) => {
+    const file =
+      where === 'host'
+        ? `${kotlinDir}/HostApplication.kt`
+        : `${libraryKotlinDir}/UpdatePromptPackage.kt`;
+    const line = /^package [\w.]+\n/m;
+    const to = `$&\nimport ${imported}\n`;
+    const dir = where === 'host' ? plant(file, line, to) : plantLibrary(file, line, to);
+    expect(checkKotlinImports(dir, api, generated)).toEqual([
+      `${file} imports ${imported}, which React Native 0.86 does not have`,
     ]);
   });
 
-  it('override exactly the abstract methods of the generated Java specs, registered under their names', () => {
+  it('of the package override exactly the abstract methods of the generated Java specs, registered under their names', () => {
     expect(javaSpecs.get('NativeHostNavigatorSpec')).toContain(
       'public abstract void pop(@Nullable Boolean animated);',
     );
-    expect(checkKotlinModules(hostsDir, javaSpecs, specNames)).toEqual([]);
+    expect(checkKotlinModules(projectRoot, javaSpecs, specNames)).toEqual([]);
   });
 
   it.each([
     [
       'a renamed method',
-      'HostNavigatorModule.kt',
-      'override fun pop(',
+      /override fun pop\(/,
       'override fun close(',
       [
         'HostNavigatorModule.close overrides nothing abstract',
@@ -261,33 +285,27 @@ describe('the Kotlin files', () => {
     ],
     [
       'a parameter that cannot be null',
-      'HostNavigatorModule.kt',
-      'animated: Boolean?',
-      'animated: Boolean',
+      /(override fun pop\(animated: )Boolean\?/,
+      '$1Boolean',
       ['HostNavigatorModule.pop(Boolean) should take (Boolean?)'],
     ],
     [
       'a parameter of another type',
-      'HostChannelModule.kt',
-      'args: ReadableMap?',
-      'args: ReadableArray?',
+      /(override fun invokeMethod\([^)]*args: )ReadableMap\?/,
+      '$1ReadableArray?',
       [
         'HostChannelModule.invokeMethod(String, String, ReadableArray?, Promise) should take (String, String, ReadableMap?, Promise)',
       ],
     ],
     [
       "the modules registered under each other's names",
-      'UpdatePromptPackage.kt',
       /NativeHostChannelSpec\.NAME -> HostChannelModule/,
       'NativeHostChannelSpec.NAME -> HostNavigatorModule',
       ['the package does not map NativeHostChannelSpec.NAME to HostChannelModule'],
     ],
-  ])('are caught with %s', (_name, file, from, to, expected) => {
-    const problems = checkKotlinModules(
-      plant(`${kotlinDir}/updateprompt/${file}`, from, to),
-      javaSpecs,
-      specNames,
-    );
+  ])('of the package are caught with %s', (_name, from, to, expected) => {
+    const file = fileWith(libraryKotlinDir, from);
+    const problems = checkKotlinModules(plantLibrary(file, from, to), javaSpecs, specNames);
     expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
   });
 
@@ -297,13 +315,13 @@ describe('the Kotlin files', () => {
       'NativeHostChannelSpec',
       javaSpecs.get('NativeHostChannelSpec')?.replace('"HostChannel"', '"HostChanel"') ?? '',
     );
-    expect(checkKotlinModules(hostsDir, renamed, specNames)).toEqual([
+    expect(checkKotlinModules(projectRoot, renamed, specNames)).toEqual([
       'NativeHostChannelSpec.NAME is "HostChanel", expected "HostChannel"',
     ]);
   });
 });
 
-describe('the Objective-C++ modules', () => {
+describe("the package's Objective-C++ modules", () => {
   const modulesProvider = pkg.codegenConfig.ios?.modulesProvider ?? {};
 
   it('implement the selectors of the generated protocols and register under the contract names', () => {
@@ -311,7 +329,7 @@ describe('the Objective-C++ modules', () => {
       HostChannel: 'UPHostChannel',
       HostNavigator: 'UPHostNavigator',
     });
-    expect(checkObjcModules(hostsDir, objcHeader, specNames, modulesProvider)).toEqual([]);
+    expect(checkObjcModules(projectRoot, objcHeader, specNames, modulesProvider)).toEqual([]);
   });
 
   it.each([
@@ -335,8 +353,8 @@ describe('the Objective-C++ modules', () => {
     [
       'a renamed selector part',
       'UPHostChannel.mm',
-      '              method:(NSString *)method',
-      '              name:(NSString *)method',
+      /(\n\s*)method:(\(NSString \*\)method)/,
+      '$1name:$2',
       [
         'implements -invokeMethod:name:args:resolve:reject:',
         'does not implement -invokeMethod:method:args:resolve:reject:',
@@ -366,14 +384,14 @@ describe('the Objective-C++ modules', () => {
       ],
     ],
   ])('are caught with %s', (_name, file, from, to, expected) => {
-    const copy = plant(`ios/UpdatePromptHost/${file}`, from, to);
+    const copy = plantLibrary(`ios/${file}`, from, to);
     const problems = checkObjcModules(copy, objcHeader, specNames, modulesProvider);
     expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
   });
 
   it('catch a modulesProvider entry that names another class', () => {
     expect(
-      checkObjcModules(hostsDir, objcHeader, specNames, {
+      checkObjcModules(projectRoot, objcHeader, specNames, {
         ...modulesProvider,
         HostNavigator: 'HostNavigator',
       }),
@@ -382,26 +400,52 @@ describe('the Objective-C++ modules', () => {
     ]);
   });
 
-  it('are registered by the module providers React Native generates from the hosts’ package.json', async () => {
-    const out = join(scratch, 'providers');
-    // React Native's generator is a library: run it from a small driver, as CocoaPods' codegen step does.
-    const driver = join(scratch, 'providers.cjs');
+  /**
+   * The module provider table as CocoaPods' codegen step writes it for the host: React Native's
+   * generator run from hosts/, with the codegen libraries it finds among the host's dependencies.
+   */
+  async function moduleProviders(dependencies: Record<string, string>): Promise<string> {
+    const out = join(scratch, `providers${String(copies.length)}`);
+    copies.push(out);
+    const generator = join(rnDir, 'scripts/codegen/generate-artifacts-executor');
+    const driver = `${out}.cjs`;
     writeFileSync(
       driver,
-      `const {generateRCTModuleProviders} = require(${JSON.stringify(join(rnDir, 'scripts/codegen/generate-artifacts-executor/generateRCTModuleProviders.js'))});
-generateRCTModuleProviders(${JSON.stringify(hostsDir)}, require(${JSON.stringify(join(hostsDir, 'package.json'))}), [], ${JSON.stringify(out)});`,
+      `const {generateRCTModuleProviders} = require(${JSON.stringify(join(generator, 'generateRCTModuleProviders.js'))});
+const {findCodegenEnabledLibraries} = require(${JSON.stringify(join(generator, 'utils.js'))});
+const pkgJson = {...require(${JSON.stringify(join(hostsDir, 'package.json'))}), dependencies: ${JSON.stringify(dependencies)}};
+const libraries = findCodegenEnabledLibraries(pkgJson, ${JSON.stringify(hostsDir)}, ${JSON.stringify(out)}, {});
+generateRCTModuleProviders(${JSON.stringify(hostsDir)}, pkgJson, libraries, ${JSON.stringify(out)});`,
     );
-    expect((await runNode(driver)).status).toBe(0);
-    const providers = readFileSync(join(out, 'RCTModuleProviders.mm'), 'utf8');
-    expect(providers).toContain('@"HostChannel": @"UPHostChannel"');
-    expect(providers).toContain('@"HostNavigator": @"UPHostNavigator"');
+    const run = await runNode(driver);
+    expect(run.status).toBe(0);
+    return readFileSync(join(out, 'RCTModuleProviders.mm'), 'utf8');
+  }
+
+  it("are registered by the module providers React Native generates for the host, from the package's codegenConfig", async () => {
+    const {dependencies} = JSON.parse(readFileSync(join(hostsDir, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const providers = await moduleProviders(dependencies);
+    expect(providers).toContain('@"HostChannel": @"UPHostChannel", // update-prompt');
+    expect(providers).toContain('@"HostNavigator": @"UPHostNavigator", // update-prompt');
+  });
+
+  it('are not registered for a host that does not depend on the package', async () => {
+    const providers = await moduleProviders({'react-native': '0.86.3'});
+    expect(providers).not.toContain('UPHostChannel');
   });
 });
 
 describe('the Swift files', () => {
-  it('import React Native pods and name React Native classes that exist, and expose what the .mm files use', () => {
+  it("import the SDK's, React Native's and the package's modules, and name React Native classes that exist", () => {
     expect([...podModules]).toEqual(
-      expect.arrayContaining(['React', 'React_RCTAppDelegate', 'ReactAppDependencyProvider']),
+      expect.arrayContaining([
+        'React',
+        'React_RCTAppDelegate',
+        'ReactAppDependencyProvider',
+        'UpdatePrompt',
+      ]),
     );
     expect(objcDeclarations).toContain('RCTAppDependencyProvider');
     expect(checkSwiftSeams(hostsDir, podModules, objcDeclarations)).toEqual([]);
@@ -416,42 +460,18 @@ describe('the Swift files', () => {
       ['AppDelegate.swift imports React_RCTAppDelegat, which neither'],
     ],
     [
+      "the package's pod under its pod name",
+      'LauncherViewController.swift',
+      'import UpdatePrompt',
+      'import update_prompt',
+      ['LauncherViewController.swift imports update_prompt, which neither'],
+    ],
+    [
       'a misspelt React Native class',
       'AppDelegate.swift',
       'RCTReactNativeFactory(delegate:',
       'RCTNativeFactory(delegate:',
       ['AppDelegate.swift uses RCTNativeFactory, which'],
-    ],
-    [
-      'an Objective-C name the .mm files no longer find',
-      'HostSession.swift',
-      '@objc(UPHostSession)',
-      '@objc(UPSession)',
-      [
-        'UPHostChannel.mm uses UPHostSession, which no Swift file exposes',
-        'UPHostNavigator.mm uses UPHostSession, which no Swift file exposes',
-      ],
-    ],
-    [
-      'a renamed method the navigator calls',
-      'HostSession.swift',
-      '@objc func closePrompt(animated:',
-      '@objc func close(animated:',
-      ['UPHostNavigator.mm sends closePromptWithAnimated:, which no Swift file exposes'],
-    ],
-    [
-      'a property no longer exposed',
-      'HostSession.swift',
-      '@objc var brand',
-      'var brand',
-      ['UPHostChannel.mm reads brand, which no Swift file exposes'],
-    ],
-    [
-      'a renamed enum case',
-      'HostSession.swift',
-      'case noHandler',
-      'case none',
-      ['UPHostChannel.mm uses UPHostReplyNoHandler, which'],
     ],
   ])('catch %s', (_name, file, from, to, expected) => {
     const problems = checkSwiftSeams(
@@ -461,87 +481,91 @@ describe('the Swift files', () => {
     );
     expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
   });
+
+  it("call the package's API by the Swift names its public header gives", () => {
+    expect(swiftApi.types.get('UpdatePrompt')).toContain('open(from:reactNativeFactory:)');
+    expect(swiftApi.types.get('GetInfosReply')).toContain('failure(code:message:details:)');
+    expect(checkSwiftLibraryCalls(hostsDir, swiftApi, publicHeader)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a renamed label',
+      'LauncherViewController.swift',
+      'UpdatePrompt.open(from: self, reactNativeFactory:',
+      'UpdatePrompt.open(from: self, factory:',
+      'LauncherViewController.swift calls UpdatePrompt.open(from:factory:)',
+    ],
+    [
+      'an argument left out',
+      'LauncherViewController.swift',
+      /, details: nil\)/,
+      ')',
+      'LauncherViewController.swift calls GetInfosReply.failure(code:message:)',
+    ],
+    [
+      'the Objective-C name',
+      'AppDelegate.swift',
+      'UpdatePrompt.setGetInfosAnswer {',
+      'UpdatePrompt.setGetInfosAnswerBlock {',
+      'AppDelegate.swift calls UpdatePrompt.setGetInfosAnswerBlock(_:)',
+    ],
+  ])('catch %s', (_name, file, from, to, expected) => {
+    const copy = plant(`ios/UpdatePromptHost/${file}`, from, to);
+    expect(checkSwiftLibraryCalls(copy, swiftApi, publicHeader)).toEqual([
+      expect.stringContaining(`ios/UpdatePromptHost/${expected}, which ${publicHeader}`),
+    ]);
+  });
+
+  it('catch a call of a method whose Swift name the header leaves to Swift', () => {
+    const header = readFileSync(join(projectRoot, publicHeader), 'utf8').replace(
+      /\s*NS_SWIFT_NAME\(open\(from:reactNativeFactory:\)\)/,
+      '',
+    );
+    expect(checkSwiftLibraryCalls(hostsDir, readSwiftApi(header), publicHeader)).toEqual([
+      `ios/UpdatePromptHost/LauncherViewController.swift calls UpdatePrompt.open(from:reactNativeFactory:), which ${publicHeader} leaves to Swift's shortening rules: +openFromViewController:reactNativeFactory: has no NS_SWIFT_NAME`,
+    ]);
+  });
 });
 
-describe('the Swift header the Objective-C++ files import', () => {
-  const swiftHeader = 'UpdatePromptHost-Swift.h';
-  const appDir = 'ios/UpdatePromptHost';
-  // What the .mm files import before the Swift header: UIKit, for the classes the header prints.
-  const uikitImport = '#import <UIKit/UIKit.h>\n';
-  const withoutImport = (file: string) => [`${appDir}/${file}`, uikitImport, ''] as const;
-  const internalDelegate = [
+describe("the package's pod", () => {
+  const publicHeaders = () => [
+    {file: publicHeader, text: readFileSync(join(projectRoot, publicHeader), 'utf8')},
+  ];
+  const check = (text: string) => checkLibraryPod(text, podspec, 'UpdatePrompt', publicHeaders());
+  const text = () => readFileSync(join(projectRoot, podspec), 'utf8');
+
+  it('is a module Swift can import from a static library, as the template links pods', () => {
+    expect(check(text())).toEqual([]);
+  });
+
+  it.each([
     [
-      `${appDir}/AppDelegate.swift`,
-      'private class ReactNativeDelegate',
-      'class ReactNativeDelegate',
+      'no module name',
+      /^\s*s\.module_name\s*=.*\n/m,
+      '',
+      "the pod's module is update_prompt, not UpdatePrompt",
     ],
-    [`${appDir}/AppDelegate.swift`, 'private var reactNativeDelegate', 'var reactNativeDelegate'],
-  ] as const;
-  const check = (dir: string) =>
-    checkSwiftHeaderImports(dir, swiftHeader, readPrintedClasses(dir, objcDeclarations), headers);
+    [
+      'no module map',
+      /["']DEFINES_MODULE["']\s*=>\s*["']YES["']/,
+      '"DEFINES_MODULE" => "NO"',
+      'does not set DEFINES_MODULE',
+    ],
+    ['every header public', /^\s*s\.public_header_files\s*=.*\n/m, '', 'no public_header_files'],
+  ])('is caught with %s', (_name, from, to, expected) => {
+    const changed = text().replace(from, to);
+    expect(changed).not.toBe(text());
+    expect(check(changed)).toEqual([expect.stringContaining(expected)]);
+  });
 
-  it('declares only classes whose Objective-C superclasses and protocols come before it', () => {
-    const printed = readPrintedClasses(hostsDir, objcDeclarations);
-    expect(printed.map(c => [c.name, c.inherits])).toEqual([
-      ['AppDelegate', ['UIResponder', 'UIApplicationDelegate']],
-      ['HostSession', ['NSObject']],
-      ['LauncherViewController', ['UIViewController']],
-      ['UpdatePromptViewController', ['UIViewController']],
+  it('is caught with C++ in its public header', () => {
+    const headers = [
+      {file: publicHeader, text: `${publicHeaders()[0]?.text ?? ''}\n#include <memory>\n`},
+    ];
+    expect(checkLibraryPod(text(), podspec, 'UpdatePrompt', headers)).toEqual([
+      `${publicHeader}: a public header with C++ (#include <memory>), which Swift cannot import`,
     ]);
-    expect(check(hostsDir)).toEqual([]);
-    // The generated module header alone brings UIKit, but not React Native's app delegate classes.
-    const moduleHeader = declaredBy(['UpdatePromptNative/UpdatePromptNative.h'], headers);
-    expect(moduleHeader).toContain('<UIKit>');
-    expect(moduleHeader).not.toContain('RCTDefaultReactNativeFactoryDelegate');
-  });
-
-  it('passes without the UIKit import too while the module header brings UIKit first', () => {
-    const copy = plantAll([withoutImport('UPHostChannel.mm'), withoutImport('UPHostNavigator.mm')]);
-    expect(check(copy)).toEqual([]);
-  });
-
-  it("catches the template's internal delegate, whose superclass nothing imported declares", () => {
-    expect(check(plantAll(internalDelegate))).toEqual(
-      ['UPHostChannel.mm:9', 'UPHostNavigator.mm:9'].map((at): unknown =>
-        expect.stringMatching(
-          new RegExp(
-            `^${appDir}/${at}: RCTDefaultReactNativeFactoryDelegate, which ReactNativeDelegate \\(${appDir}/AppDelegate\\.swift:\\d+\\) inherits or adopts, is declared by nothing imported before ${swiftHeader}$`,
-          ),
-        ),
-      ),
-    );
-  });
-
-  it('catches an extension adopting a protocol that the .mm files do not import', () => {
-    const copy = plant(
-      `${appDir}/HostSession.swift`,
-      /$/,
-      '\nextension HostSession: RCTRootViewDelegate {}\n',
-    );
-    expect(check(copy)).toEqual(
-      ['UPHostChannel.mm', 'UPHostNavigator.mm'].map((file): unknown =>
-        expect.stringMatching(
-          new RegExp(
-            `^${appDir}/${file}:\\d+: RCTRootViewDelegate, which HostSession \\(${appDir}/HostSession\\.swift:\\d+\\) inherits or adopts`,
-          ),
-        ),
-      ),
-    );
-  });
-
-  it('catches the header imported before the headers that declare UIKit', () => {
-    const copy = plant(
-      `${appDir}/UPHostNavigator.mm`,
-      '#import <Foundation/Foundation.h>\n',
-      `#import "${swiftHeader}"\n#import <Foundation/Foundation.h>\n`,
-    );
-    const problems = check(copy);
-    expect(problems).toContainEqual(
-      expect.stringContaining(
-        `${appDir}/UPHostNavigator.mm:2: UIResponder, which AppDelegate (${appDir}/AppDelegate.swift:7) inherits or adopts`,
-      ),
-    );
-    expect(problems).toHaveLength(5);
   });
 });
 
@@ -553,21 +577,45 @@ describe("the paths the host build files give React Native's tools", () => {
     expect(targets).toContain('');
   });
 
-  it('are where autolinking, run from hosts/, finds the two projects', async () => {
-    const run = await runNode(
-      require.resolve('@react-native-community/cli/build/bin.js', {paths: [hostsDir]}),
-      ['config'],
-      [],
-      hostsDir,
-    );
+  /** What autolinking, run in a React Native root as the Gradle plugin and CocoaPods run it, finds. */
+  const cli = require.resolve('@react-native-community/cli/build/bin.js', {paths: [hostsDir]});
+  async function autolinking(root: string) {
+    const run = await runNode(cli, ['config'], [], root);
     expect(run.stderr).toBe('');
-    const config = JSON.parse(run.stdout) as {
+    return JSON.parse(run.stdout) as {
       root: string;
       project: {android?: {sourceDir: string}; ios?: {sourceDir: string}};
+      dependencies: Record<
+        string,
+        {
+          platforms: {
+            android?: {sourceDir: string; packageImportPath: string; packageInstance: string};
+            ios?: {podspecPath: string};
+          };
+        }
+      >;
     };
+  }
+
+  it("are where autolinking, run from hosts/, finds the two projects and the package's native code", async () => {
+    const config = await autolinking(hostsDir);
     expect(config.root).toBe(hostsDir);
     expect(config.project.android?.sourceDir).toBe(join(hostsDir, 'android'));
     expect(config.project.ios?.sourceDir).toBe(join(hostsDir, 'ios'));
+    const {android, ios} = config.dependencies['update-prompt']?.platforms ?? {};
+    // Found through the host's node_modules, where npm linked the package.
+    expect(realpathSync(android?.sourceDir ?? '')).toBe(join(projectRoot, 'android'));
+    expect(android).toMatchObject({
+      packageImportPath: 'import br.com.varentacorp.updateprompt.UpdatePromptPackage;',
+      packageInstance: 'new UpdatePromptPackage()',
+    });
+    expect(realpathSync(ios?.podspecPath ?? '')).toBe(join(projectRoot, podspec));
+  });
+
+  it('leave the package out of a host that does not depend on it', async () => {
+    const copy = plant('package.json', /,\n\s*"update-prompt": "file:\.\."/, '');
+    const config = await autolinking(copy);
+    expect(Object.keys(config.dependencies)).not.toContain('update-prompt');
   });
 
   it.each([
@@ -597,39 +645,47 @@ describe("the paths the host build files give React Native's tools", () => {
 });
 
 describe('the Xcode project', () => {
-  it('compiles every Swift and Objective-C++ file of the app', async () => {
+  it('compiles every Swift file of the app', async () => {
     await expect(checkXcodeProject(hostsDir, xcodeProject)).resolves.toEqual([]);
   });
 
   it.each([
     [
       'left out of the Sources phase',
-      /\t\t\t\t[0-9A-F]{24} \/\* UPHostChannel\.mm in Sources \*\/,\n/,
+      /\t\t\t\t[0-9A-F]{24} \/\* LauncherViewController\.swift in Sources \*\/,\n/,
       '',
-      "UPHostChannel.mm is not in the app's Sources build phase",
+      "LauncherViewController.swift is not in the app's Sources build phase",
     ],
     [
       'without a file reference',
-      /\t\t[0-9A-F]{24} \/\* HostSession\.swift \*\/ = \{isa = PBXFileReference;[^\n]*\n/,
+      /\t\t[0-9A-F]{24} \/\* AppDelegate\.swift \*\/ = \{isa = PBXFileReference;[^\n]*\n/,
       '',
-      'no file reference for HostSession.swift',
+      'no file reference for AppDelegate.swift',
     ],
     [
       'with an id used twice',
-      '8FA29E2A0578534A3CFC7457 /* HostSession.swift in Sources */ = {',
-      '37E5A789E0C81A1CBA7B677C /* HostSession.swift in Sources */ = {',
-      'object id 37E5A789E0C81A1CBA7B677C is defined twice',
+      '37E5A789E0C81A1CBA7B677C /* LauncherViewController.swift in Sources */ = {',
+      '761780ED2CA45674006654EE /* LauncherViewController.swift in Sources */ = {',
+      'object id 761780ED2CA45674006654EE is defined twice',
     ],
     [
       'whose entry lost its closing brace, so the project no longer parses',
-      'path = UpdatePromptHost/UPHostNavigator.mm; sourceTree = "<group>"; };',
-      'path = UpdatePromptHost/UPHostNavigator.mm; sourceTree = "<group>";',
+      'path = UpdatePromptHost/LauncherViewController.swift; sourceTree = "<group>"; };',
+      'path = UpdatePromptHost/LauncherViewController.swift; sourceTree = "<group>";',
       'does not parse: Unterminated dictionary',
     ],
   ])('is caught with a file %s', async (_name, from, to, expected) => {
     await expect(
       checkXcodeProject(plant(xcodeProject, from, to), xcodeProject),
     ).resolves.toContainEqual(expect.stringContaining(expected));
+  });
+
+  it('is caught with a source file on disk that the project does not name', async () => {
+    const copy = copyHosts();
+    writeFileSync(join(copy, 'ios/UpdatePromptHost/Extra.swift'), 'import UIKit\n');
+    await expect(checkXcodeProject(copy, xcodeProject)).resolves.toEqual([
+      `${xcodeProject}: no file reference for Extra.swift`,
+    ]);
   });
 });
 
@@ -651,6 +707,7 @@ describe('the host projects against the template they came from', () => {
   it.each([
     ['android/gradle.properties', 'hermesEnabled=true', 'hermesEnabled=false'],
     ['ios/Gemfile', "gem 'xcodeproj', '< 1.26.0'", "gem 'xcodeproj'"],
+    ['ios/Podfile', 'config = use_native_modules!', 'config = use_native_modules!([])'],
     [
       'ios/UpdatePromptHost.xcodeproj/xcshareddata/xcschemes/UpdatePromptHost.xcscheme',
       'buildConfiguration = "Release"',

@@ -1,6 +1,7 @@
-// The values the host apps and the module must agree on, read from both sides as source text:
-// the module's from src/ with the TypeScript parser (nothing of the app runs), the hosts' from
-// their Kotlin, Swift, Objective-C++, manifest and Info.plist files.
+// The values the native side and the JavaScript side must agree on, read from both as source
+// text: the module's from src/ with the TypeScript parser (nothing of the app runs), the native
+// side's from the package's own Kotlin and Objective-C++ (android/, ios/), its manifest, and what
+// a host still declares itself (the example hosts' manifest and Info.plist).
 import {readFileSync, readdirSync} from 'node:fs';
 import {join} from 'node:path';
 
@@ -189,18 +190,25 @@ export function readModuleConstants(projectDir: string, srcDir = 'src'): ModuleC
   };
 }
 
-// Host side. The readers take a text value as a literal or as the name of a constant that one
-// of the platform's files declares, so that a host may name its values.
+// Native side. The readers take a text value as a literal or as the name of a constant that one
+// of the platform's files declares, so that the native code may name its values.
+
+/** Where the native files are, from the project root: the package's own, and an example host's. */
+export const NATIVE_FILES = {
+  libraryManifest: 'android/src/main/AndroidManifest.xml',
+  hostManifest: 'hosts/android/app/src/main/AndroidManifest.xml',
+  hostInfoPlist: 'hosts/ios/UpdatePromptHost/Info.plist',
+} as const;
 
 interface HostFile {
   readonly file: string;
   readonly text: string;
 }
 
-function hostFiles(hostsDir: string, folder: string, extension: string): HostFile[] {
-  return prefixed(folder, hostsDir)
+function hostFiles(root: string, folder: string, extension: string): HostFile[] {
+  return prefixed(folder, root)
     .filter(file => file.endsWith(extension))
-    .map(file => ({file, text: readFileSync(join(hostsDir, file), 'utf8')}));
+    .map(file => ({file, text: readFileSync(join(root, file), 'utf8')}));
 }
 
 /** Line comments and block comments blanked out, keeping every position. */
@@ -210,7 +218,6 @@ function withoutComments(text: string): string {
 
 // A literal (first group) or a constant's name (second); a comparison with null is neither.
 const KOTLIN_TEXT = String.raw`"((?:[^"\\$]|\\.)*)"|(?!null\b)([A-Za-z_][\w.]*)`;
-const SWIFT_TEXT = String.raw`"((?:[^"\\]|\\.)*)"|(?!nil\b)([A-Za-z_][\w.]*)`;
 const OBJC_TEXT = String.raw`@"((?:[^"\\]|\\.)*)"|(?!nil\b)([A-Za-z_]\w*)`;
 
 /** Where each text constant of a platform's files is declared, by its (last) name. */
@@ -281,12 +288,13 @@ function kotlinParams(list: string): string[] {
 }
 
 /**
- * The Android host's channel and method (the values its channel module compares the call's
- * first two parameters with), its activity's component name, and its `<queries>` schemes.
+ * The package's Android channel and method (the values its channel module compares the call's
+ * first two parameters with), its activity's component name, and the `<queries>` schemes of its
+ * manifest and the example host's, which the build merges into one.
  */
-export function checkAndroidConstants(hostsDir: string, expected: ModuleConstants): string[] {
+export function checkAndroidConstants(projectDir: string, expected: ModuleConstants): string[] {
   const problems: string[] = [];
-  const kotlin = hostFiles(hostsDir, 'android', '.kt');
+  const kotlin = hostFiles(projectDir, 'android', '.kt');
   const constants = declaredTexts(
     kotlin,
     String.raw`\bval\s+(\w+)\s*(?::\s*String\s*)?=\s*"((?:[^"\\$]|\\.)*)"`,
@@ -300,9 +308,10 @@ export function checkAndroidConstants(hostsDir: string, expected: ModuleConstant
       [method, 'the method name', expected.method],
     ] as const) {
       const compared = String.raw`\b${name}\s*[!=]=\s*(?:${KOTLIN_TEXT})|(?:${KOTLIN_TEXT})\s*[!=]=\s*${name}\b`;
+      // The module may hand its parameters on, under the same names, to plain Kotlin that compares them.
       for (const found of findAll(
         problems,
-        [module],
+        kotlin,
         compared,
         constants,
         `${module.file}: no comparison of invokeMethod's ${name === '' ? 'parameter' : name} with ${what}`,
@@ -321,15 +330,21 @@ export function checkAndroidConstants(hostsDir: string, expected: ModuleConstant
   )) {
     compare(problems, 'the component name', expected.appKey, found);
   }
-  const manifest = 'android/app/src/main/AndroidManifest.xml';
-  const text = readFileSync(join(hostsDir, manifest), 'utf8');
-  const queries = /<queries>[\s\S]*?<\/queries>/.exec(withoutXmlComments(text));
-  const schemes = [...(queries?.[0] ?? '').matchAll(/android:scheme="([^"]*)"/g)].map(m => m[1]);
+  const manifests = [NATIVE_FILES.libraryManifest, NATIVE_FILES.hostManifest].map(file => {
+    const text = readFileSync(join(projectDir, file), 'utf8');
+    const queries = /<queries>[\s\S]*?<\/queries>/.exec(withoutXmlComments(text));
+    const schemes = [...(queries?.[0] ?? '').matchAll(/android:scheme="([^"]*)"/g)].map(
+      m => m[1] ?? '',
+    );
+    return {file, line: lineAt(text, queries?.index ?? 0), schemes};
+  });
+  const schemes = manifests.flatMap(manifest => manifest.schemes);
+  const [library] = manifests;
   for (const scheme of new Set(expected.androidSchemes.map(s => s.value))) {
     if (!schemes.includes(scheme)) {
       const at = expected.androidSchemes.find(s => s.value === scheme)?.at ?? '';
       problems.push(
-        `${manifest}:${String(lineAt(text, queries?.index ?? 0))}: <queries> names no scheme "${scheme}" (it has ${schemes.length === 0 ? 'none' : schemes.map(s => `"${String(s)}"`).join(', ')}), which the store link at ${at} uses`,
+        `${String(library?.file)}:${String(library?.line)}: <queries> names no scheme "${scheme}" (the merged manifest has ${schemes.length === 0 ? 'none' : schemes.map(s => `"${s}"`).join(', ')}), which the store link at ${at} uses`,
       );
     }
   }
@@ -341,13 +356,13 @@ function withoutXmlComments(text: string): string {
 }
 
 /**
- * The iOS host's channel and method (what its channel module compares the call's first two
+ * The package's iOS channel and method (what its channel module compares the call's first two
  * parameters with), the module name each Objective-C++ module gives, the component name its view
- * controller opens, and the schemes Info.plist lets it query.
+ * controller opens, and the schemes the example host's Info.plist lets it query.
  */
-export function checkIosConstants(hostsDir: string, expected: ModuleConstants): string[] {
+export function checkIosConstants(projectDir: string, expected: ModuleConstants): string[] {
   const problems: string[] = [];
-  const objc = hostFiles(hostsDir, 'ios', '.mm');
+  const objc = [...hostFiles(projectDir, 'ios', '.h'), ...hostFiles(projectDir, 'ios', '.mm')];
   const objcConstants = declaredTexts(
     objc,
     String.raw`NSString\s*\*\s*const\s+(\w+)\s*=\s*@"((?:[^"\\]|\\.)*)"`,
@@ -365,7 +380,7 @@ export function checkIosConstants(hostsDir: string, expected: ModuleConstants): 
     ] as const) {
       for (const found of findAll(
         problems,
-        [module],
+        objc,
         String.raw`\[\s*${name === '' ? '\\w+' : name}\s+isEqualToString:\s*(?:${OBJC_TEXT})\s*\]`,
         objcConstants,
         `${module.file}: no [${name === '' ? 'parameter' : name} isEqualToString:] with ${what}`,
@@ -392,23 +407,18 @@ export function checkIosConstants(hostsDir: string, expected: ModuleConstants): 
     }
   }
 
-  const swift = hostFiles(hostsDir, 'ios', '.swift');
-  const swiftConstants = declaredTexts(
-    swift,
-    String.raw`\blet\s+(\w+)\s*(?::\s*String\s*)?=\s*"((?:[^"\\]|\\.)*)"`,
-  );
   for (const found of findAll(
     problems,
-    swift,
-    String.raw`\b(?:withModuleName|moduleName)\s*:\s*(?:${SWIFT_TEXT})`,
-    swiftConstants,
-    'no Swift file opens a React Native view by module name',
+    objc,
+    String.raw`(?:[wW]ithModuleName|\bmoduleName)\s*:\s*(?:${OBJC_TEXT})`,
+    objcConstants,
+    'no Objective-C++ file opens a React Native view by module name',
   )) {
     compare(problems, 'the component name', expected.appKey, found);
   }
 
-  const plist = 'ios/UpdatePromptHost/Info.plist';
-  const text = readFileSync(join(hostsDir, plist), 'utf8');
+  const plist = NATIVE_FILES.hostInfoPlist;
+  const text = readFileSync(join(projectDir, plist), 'utf8');
   const entry = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
     withoutXmlComments(text),
   );
@@ -434,12 +444,12 @@ export function checkModulesProvider(
     .filter(name => !(name.value in modulesProvider))
     .map(
       name =>
-        `hosts/package.json: codegenConfig.ios.modulesProvider has no "${name.value}", which ${name.at} looks up`,
+        `package.json: codegenConfig.ios.modulesProvider has no "${name.value}", which ${name.at} looks up`,
     );
   for (const key of Object.keys(modulesProvider)) {
     if (!names.some(name => name.value === key)) {
       problems.push(
-        `hosts/package.json: codegenConfig.ios.modulesProvider names "${key}", which no src/platform/Native*.ts looks up`,
+        `package.json: codegenConfig.ios.modulesProvider names "${key}", which no src/platform/Native*.ts looks up`,
       );
     }
   }
