@@ -78,11 +78,29 @@ it.each([
   ],
   [
     'no paths filter',
-    /(branches: \[main\]\n) {4}paths:\n( {6}- .*\n)+/,
+    /(branches: \[main\]\n)(?: {4}#.*\n)* {4}paths:\n( {6}- .*\n)+/,
     '$1',
     'push has no paths filter',
   ],
   ['paths that leave the module out', "      - 'src/**'\n", '', "push's paths leave out src/**"],
+  [
+    "paths that leave the package's native code out",
+    "      - 'ios/**'\n",
+    '',
+    "push's paths leave out ios/**",
+  ],
+  [
+    'a path to a file that does not exist',
+    "      - 'update-prompt.podspec'\n",
+    "      - 'update-prompt.podspec'\n      - 'react-native.config.js'\n",
+    "push's paths name react-native.config.js, which does not exist",
+  ],
+  [
+    'a path to a folder that does not exist',
+    "      - 'src/**'\n",
+    "      - 'src/**'\n      - 'lib/native/**'\n",
+    "push's paths name lib/native/**, which does not exist",
+  ],
   [
     'a step indented with a tab',
     '      - run: bundle install',

@@ -31,12 +31,25 @@ function flagValue(command: string, flag: string): string | undefined {
   return match?.[1]?.replace(/^['"]|['"]$/g, '');
 }
 
-/** What a change must touch for the hosts to be built again: they, the module, and this file. */
-const WATCHED = ['hosts/**', 'src/**', 'package-lock.json', '.github/workflows/hosts.yml'];
+/**
+ * What a change must touch for the hosts to be built again: the package (its native code, its
+ * JavaScript and the package.json that holds its codegenConfig), the hosts, what npm installs,
+ * and this file.
+ */
+const WATCHED = [
+  'android/**',
+  'ios/**',
+  'update-prompt.podspec',
+  'src/**',
+  'hosts/**',
+  'package.json',
+  'package-lock.json',
+  '.github/workflows/hosts.yml',
+];
 
 /**
  * Checks the hosts workflow's text against the project at projectDir: runs on pushes and pull
- * requests that touch the hosts or the module; an Android job on Linux with JDK 17, Gradle's
+ * requests that touch the hosts or the package, and its paths name what exists; an Android job on Linux with JDK 17, Gradle's
  * cache, `npm ci` and a one-ABI `./gradlew assembleRelease` in the Gradle project; and an iOS job
  * on macOS with `bundle install`, a cache of the Pods, `pod install` and an
  * `xcodebuild -configuration Release -sdk iphonesimulator … build` of one architecture, of a
@@ -72,6 +85,14 @@ export function checkHostsWorkflow(text: string, projectDir: string, file: strin
     if (paths === undefined) problems.push(`${file}: ${event} has no paths filter`);
     else if (missing.length > 0) {
       problems.push(`${file}: ${event}'s paths leave out ${missing.join(', ')}`);
+    }
+    // A path that names nothing in the repository (a file that was moved or never existed)
+    // watches nothing, and says something untrue about what the build reads.
+    for (const path of paths ?? []) {
+      const fixed = path.replace(/\/?\*\*$/, '');
+      if (!/[*?[\]!]/.test(fixed) && !existsSync(join(projectDir, fixed))) {
+        problems.push(`${file}: ${event}'s paths name ${path}, which does not exist`);
+      }
     }
   }
 
