@@ -13,6 +13,7 @@ import {
   openHarness,
   shownModule,
   tapLater,
+  tapTwiceAtOnce,
   tapUpdate,
   waitForEvents,
 } from './support/harness';
@@ -67,8 +68,7 @@ describe('closing', () => {
 
   it('answers two quick taps with two queries and two closes, each on its own time', async () => {
     const frame = await openHarness(page);
-    await tapUpdate(frame);
-    await tapUpdate(frame);
+    await tapTwiceAtOnce(frame, 'update-button');
     const events = await waitForEvents(page, 'close', 2);
     expect(ofKind(events, 'tap')).toHaveLength(2);
     expect(callsOf(events, 'getInfos')).toHaveLength(2);

@@ -145,6 +145,22 @@ export function tapLater(frame: Frame): Promise<void> {
   return frame.getByRole('button', {name: 'Depois'}).click();
 }
 
+/**
+ * Taps the button with test ID `testId` twice in one task of the module page, so that both taps
+ * come before any timer of the first can run, however slow the machine: two clicks from
+ * Playwright are two round trips apart, and on a loaded machine the host may have closed the
+ * module between them.
+ */
+export async function tapTwiceAtOnce(frame: Frame, testId: 'update-button' | 'later-button') {
+  const found = await frame.evaluate(id => {
+    const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    button?.click();
+    button?.click();
+    return button !== null;
+  }, testId);
+  if (!found) throw new Error(`The module shows no ${testId}`);
+}
+
 /** For each close, the time since the tap of the same rank. */
 export function closeDelays(events: readonly HostEvent[]): number[] {
   const taps = ofKind(events, 'tap');

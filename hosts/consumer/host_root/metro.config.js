@@ -1,4 +1,0 @@
-const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
-
-/** @type {import('@react-native/metro-config').MetroConfig} */
-module.exports = mergeConfig(getDefaultConfig(__dirname), {});
