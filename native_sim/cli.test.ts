@@ -190,19 +190,19 @@ describe('npm run native-sim on hostile input', () => {
     [
       'an endless loop',
       () => ['--bundle', file('loop.js')],
-      /loop\.js ran longer than 5000 ms, the limit for one task/,
+      /loop\.js used more than 5000 ms of CPU time, the limit for one task/,
       1,
     ],
     [
       'an endless chain of microtasks',
       () => ['--bundle', file('microtask_loop.js')],
-      /^native-sim: evaluating \S*microtask_loop\.js ran longer than 5000 ms, the limit for one task/,
+      /^native-sim: evaluating \S*microtask_loop\.js used more than 5000 ms of CPU time, the limit for one task/,
       1,
     ],
     [
       'an endless loop in a timer',
       () => ['--bundle', file('timer_loop.js')],
-      /^native-sim: a task ran longer than 5000 ms, the limit for one task/,
+      /^native-sim: a task used more than 5000 ms of CPU time, the limit for one task/,
       1,
     ],
     [

@@ -8,10 +8,12 @@ const vm = require('node:vm');
 const {
   SimulatorFailure,
   TASK_TIME_LIMIT_MS,
+  TASK_WALL_BACKSTOP_MS,
   TASKS_PER_ADVANCE_LIMIT,
   TimeLimitError,
   isOwnFailure,
   isTimeout,
+  watchedTask,
 } = require('./limits');
 
 /** SchedulerPriorityUtils.h: how long a task of each priority may wait. */
@@ -32,7 +34,7 @@ class EventLoop {
    * @param {vm.Context} context
    * @param {(error: unknown) => void} onUncaught what native does with an error a task throws
    * @param {{taskLimitMs?: number, taskCountLimit?: number, hostFailure?: () => Error | null}} [limits]
-   *   how long one task may run (real ms), how many tasks one advance may run, and the
+   *   how much CPU time one task may use (ms), how many tasks one advance may run, and the
    *   simulator's own fault noted during a task, if any
    */
   constructor(
@@ -90,7 +92,12 @@ class EventLoop {
       result = work();
     };
     try {
-      this._runner.runInContext(this._context, {timeout: this.taskLimitMs, displayErrors: false});
+      // Named: a stack shown to the bundle drops the simulator's frames by their function name.
+      const runner = this._runner;
+      const context = this._context;
+      watchedTask(function runTask(options) {
+        return runner.runInContext(context, {...options, displayErrors: false});
+      }, this.taskLimitMs);
     } catch (error) {
       this._uncaught(error, 'a task');
     } finally {
@@ -108,7 +115,10 @@ class EventLoop {
   evaluate(script, what = 'the bundle') {
     this._refuseIfStopped();
     try {
-      script.runInContext(this._context, {timeout: this.taskLimitMs, displayErrors: false});
+      const context = this._context;
+      watchedTask(function evaluateScript(options) {
+        return script.runInContext(context, {...options, displayErrors: false});
+      }, this.taskLimitMs);
     } catch (error) {
       this._uncaught(error, `evaluating ${what}`);
     }
@@ -122,7 +132,9 @@ class EventLoop {
   _uncaught(error, what) {
     if (isTimeout(error)) {
       this._stoppedBy = new TimeLimitError(
-        `${what} ran longer than ${this.taskLimitMs} ms, the limit for one task, and was stopped (an endless loop?)`,
+        isTimeout(error, 'ERR_SCRIPT_EXECUTION_TIMEOUT')
+          ? `${what} was still running after ${TASK_WALL_BACKSTOP_MS} ms on the clock and was stopped (an endless loop, or a machine too busy to run it?)`
+          : `${what} used more than ${this.taskLimitMs} ms of CPU time, the limit for one task, and was stopped (an endless loop?)`,
       );
       throw this._stoppedBy;
     }

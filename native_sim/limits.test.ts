@@ -44,11 +44,19 @@ describe('the simulated host stops a bundle that never finishes', () => {
     expect((thrown as Error).message).toMatch(message);
   });
 
+  it("counts a task's CPU time, not its time on the clock, which a busy machine stretches", async () => {
+    // Four times the limit on the clock, next to no CPU time: as a task on a loaded machine.
+    const host = await hostRunning(
+      'Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 400); globalThis.done = true;',
+    );
+    expect(host.context.done).toBe(true);
+  });
+
   it('enters no context again once an endless chain of microtasks was stopped', async () => {
     const run = await runNode('native_sim/fixtures/stopped_host.js');
     expect(run).toMatchObject({status: 0, stderr: ''});
     const stop =
-      'TimeLimitError: evaluating fixture.js ran longer than 100 ms, the limit for one task, and was stopped (an endless loop?)';
+      'TimeLimitError: evaluating fixture.js used more than 100 ms of CPU time, the limit for one task, and was stopped (an endless loop?)';
     expect(JSON.parse(run.stdout)).toEqual({thrown: [stop, stop, stop], reached: false});
   });
 });
