@@ -31,6 +31,7 @@ import {fileURLToPath} from 'node:url';
 import {findChromium, launchChromium, serveFolder} from '../test/local_browser.js';
 import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
 import {buildWeb, bundle, runNode} from './lib/build.mjs';
+import {BUILDS, NAMES} from './lib/builds.mjs';
 import {rotation, timeNativeHost} from './lib/native_host.mjs';
 import {describeEnvironment, formatTable, resultsDocument, summarise} from './lib/report.mjs';
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
@@ -48,32 +49,7 @@ const projectRoot = dirname(benchRoot);
 
 const BUTTONS = ['update-button', 'later-button'];
 
-/** The three builds each figure compares, and each one's entry, AppRegistry key and web page. */
-const BUILDS = /** @type {const} */ ({
-  module: {
-    entry: 'index.js',
-    component: 'UpdatePrompt',
-    pictures: true,
-    page: 'module/module.html',
-    selector: '[data-testid="headline"]',
-  },
-  plain: {
-    entry: join('bench', 'plain', 'index.js'),
-    component: 'Plain',
-    pictures: true,
-    page: 'plain/index.html',
-    selector: '[data-testid="headline"]',
-  },
-  baseline: {
-    entry: join('bench', 'baseline', 'index.js'),
-    component: 'Baseline',
-    pictures: false,
-    page: 'baseline/index.html',
-    selector: '[data-testid="baseline-text"]',
-  },
-});
-/** @typedef {keyof typeof BUILDS} Build */
-const NAMES = /** @type {Build[]} */ (Object.keys(BUILDS));
+/** @typedef {import('./lib/builds.mjs').Build} Build */
 
 /**
  * One figure of each build.
