@@ -1,0 +1,42 @@
+# The iOS half of the package, found by React Native's CocoaPods autolinking (use_native_modules!
+# lists every dependency with a podspec at its root). Its Turbo Modules are registered by the
+# codegenConfig in package.json: ios.modulesProvider maps HostChannel and HostNavigator to
+# UPHostChannel and UPHostNavigator.
+require "json"
+
+package = JSON.parse(File.read(File.join(__dir__, "package.json")))
+
+Pod::Spec.new do |s|
+  s.name         = "update-prompt"
+  s.module_name  = "UpdatePrompt"
+  s.version      = package["version"]
+  s.summary      = package["description"]
+  s.license      = package["license"]
+  s.authors      = package["author"] || "Varenta"
+  s.platforms    = { :ios => min_ios_version_supported }
+  # Autolinking installs the pod from the host's node_modules by path, so nothing is fetched from
+  # here; `pod spec lint` wants both, which package.json gives once it names them.
+  s.homepage     = package["homepage"]
+  s.source       = { :git => package.dig("repository", "url").to_s, :tag => "v#{s.version}" }
+
+  s.source_files         = "ios/**/*.{h,m,mm}"
+  # Only the API a host calls: the rest (the close rule is C++) stays out of the module that a
+  # Swift app delegate imports.
+  s.public_header_files  = "ios/UPUpdatePrompt.h"
+  s.private_header_files = "ios/UP{PromptCloseRule,PromptSession,UpdatePromptViewController}.h"
+
+  # RCTReactNativeFactory, which UpdatePrompt.open takes, is React-RCTAppDelegate's; the template
+  # app depends on it already.
+  s.dependency "React-RCTAppDelegate"
+
+  # React Native 0.86.3's scripts/react_native_pods.rb: the C++20 language standard
+  # (CLANG_CXX_LANGUAGE_STANDARD), -DRCT_NEW_ARCH_ENABLED=1 in the C++ flags, Yoga's private
+  # headers in HEADER_SEARCH_PATHS (with use_frameworks!, the frameworks' too), and the
+  # dependencies a Turbo Module needs: React-Core, ReactCodegen (the generated
+  # <UpdatePromptNative/UpdatePromptNative.h>), RCTRequired, RCTTypeSafety,
+  # ReactCommon/turbomodule/core and /bridging, React-NativeModulesApple, React-Fabric,
+  # React-RCTFabric, React-graphics, React-utils, React-featureflags, React-debug,
+  # React-ImageManager, React-rendererdebug, React-jsi, React-renderercss, Yoga, the JS engine's
+  # pod and the third-party ones (folly, glog, boost, fmt… or their prebuilt ReactNativeDependencies).
+  install_modules_dependencies(s)
+end
