@@ -76,6 +76,43 @@ describe.each(['android', 'ios'] as const)('on %s, a session', platform => {
   });
 });
 
+// The iOS host stops a closed prompt's surface only once its 350 ms pop animation has ended, so
+// a prompt opened sooner is built while the old one is still mounted; Android stops it at once.
+// Either way the new prompt closes 500 ms after its own tap, and stays open without one.
+describe.each<[string, string, {closedAt: number; closedBy: string}]>([
+  ['its close request', 'open; tap later; wait 500', {closedAt: 550, closedBy: 'pop'}],
+  [
+    'a back with its close pending',
+    'open; tap later; wait 150; back',
+    {closedAt: 200, closedBy: 'back'},
+  ],
+])('a prompt opened soon after the one before closed by %s', (_by, closing, first) => {
+  describe.each(['android', 'ios'] as const)('on %s', platform => {
+    it.each([
+      [0, true],
+      [1, true],
+      [100, true],
+      [349, true],
+      [0, false],
+      [349, false],
+    ])('%i ms later, tapped: %s', async (gap, tapped) => {
+      const run = await session(
+        platform,
+        `${closing}; wait ${gap}; open; ${tapped ? 'tap later; ' : ''}wait 1000`,
+      );
+
+      const openedAt = first.closedAt + gap;
+      expect(run.surfaces).toEqual([
+        {id: 1, openedAt: 0, ...first},
+        tapped
+          ? {id: 2, openedAt, closedAt: openedAt + 550, closedBy: 'pop'}
+          : {id: 2, openedAt, closedAt: null, closedBy: null},
+      ]);
+      expect(pops(run).filter(t => t > first.closedAt)).toEqual(tapped ? [openedAt + 550] : []);
+    });
+  });
+});
+
 describe('session steps', () => {
   it('read every verb, with free spacing', () => {
     expect(parseSteps(' open ;tap update;  wait 20 ; back;away 5;')).toEqual([

@@ -107,7 +107,9 @@ function followDeviceLocale(): () => void {
 
 /**
  * One page route. Its binding and page factory run once, on the route's first build; later
- * renders reuse the page. Unmounting disposes the route and, with it, what it built.
+ * renders reuse the page. Each mounted route is its own route instance: a second screen of the
+ * same route, opened while the first is still mounted, builds its own. Unmounting disposes the
+ * route instance and, with it, what it built.
  */
 function Route({entry}: {entry: RouteEntry}): ReactElement {
   const [route] = useState<RouteToken>(() => ({name: entry.name}));
