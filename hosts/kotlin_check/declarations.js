@@ -4,14 +4,7 @@
 // library's codegen specs, and the classes the Gradle plugin and the Android Gradle plugin
 // generate into an app. kotlinc reads only the declarations of Java sources: their bodies are placeholders.
 const {spawnSync} = require('node:child_process');
-const {
-  cpSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} = require('node:fs');
+const {cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync} = require('node:fs');
 const {createRequire} = require('node:module');
 const {dirname, join, relative, sep} = require('node:path');
 
@@ -236,8 +229,25 @@ function writeHostGenerated(projectRoot, hostDir, packageDir, out) {
     appGradle,
     readFileSync(join(paths.gradlePlugin, 'utils/AgpConfiguratorUtils.kt'), 'utf8'),
   );
+  // kotlinc reads only the declarations of PackageList.java, never its `new …()` lines: the same
+  // instances, as Kotlin, are compiled with the host, so that a package autolinking cannot build
+  // (no constructor without arguments, not a ReactPackage) fails the check as it fails the build.
+  const instance = /^new\s+([\w.]+\(.*\))$/.exec(
+    packageClassInstances(namespace, {'update-prompt': android}).split('\n').pop()?.trim() ?? '',
+  )?.[1];
+  if (instance === undefined) {
+    throw new Error(`autolinking's packageInstance ${android.packageInstance} is not a plain new`);
+  }
+  const instances = [
+    '// The packages PackageList.java lists after MainReactPackage, as Kotlin.',
+    'package com.facebook.react',
+    '',
+    `public val autolinkedPackages: List<ReactPackage> = listOf(${instance})`,
+    '',
+  ].join('\n');
   const generated = [];
   for (const [file, text] of [
+    ['com/facebook/react/AutolinkedPackages.kt', instances],
     ['com/facebook/react/PackageList.java', packageList],
     ['com/facebook/react/ReactNativeApplicationEntryPoint.java', entryPoint],
     [`${namespace.replace(/\./g, '/')}/BuildConfig.java`, buildConfig],

@@ -223,8 +223,7 @@ function duplicateCodegen(hostDir, packageDir) {
   const theirs = host?.codegenConfig;
   if (theirs === undefined || theirs === null || ours === undefined) return null;
   const same =
-    theirs.name === ours.name ||
-    theirs.android?.javaPackageName === ours.android?.javaPackageName;
+    theirs.name === ours.name || theirs.android?.javaPackageName === ours.android?.javaPackageName;
   return same
     ? `${file}: its codegenConfig generates ${String(ours.name)} again, which update-prompt's own Android library already generates: the app would declare NativeHostChannelSpec and NativeHostNavigatorSpec twice. Remove codegenConfig from it.`
     : null;
@@ -263,7 +262,12 @@ function prepare(hostDir, work, say, packageDir) {
  * @param {string} [packageName] where the rules and their cases were compiled
  * @param {string} [mainClass] the table's main class (see {@link caseClass})
  */
-function runCases(java, classes, packageName = LIBRARY_PACKAGE, mainClass = caseClass(CASES.closeRule)) {
+function runCases(
+  java,
+  classes,
+  packageName = LIBRARY_PACKAGE,
+  mainClass = caseClass(CASES.closeRule),
+) {
   const classpath = [classes, join(kotlinHome(), 'lib/kotlin-stdlib.jar')].join(delimiter);
   const run = spawnSync(java, ['-cp', classpath, `${packageName}.${mainClass}`], {
     encoding: 'utf8',
