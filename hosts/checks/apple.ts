@@ -269,8 +269,9 @@ export function checkSwiftLibraryCalls(hostsDir: string, api: SwiftApi, header: 
 /**
  * What makes the library's pod importable from Swift (`import <module>`) in an app that links
  * pods as static libraries, the template's default: its module name, and a module map
- * (`DEFINES_MODULE`) built from its public headers, which must then be Objective-C that a Swift
- * file can import (no C++).
+ * (`DEFINES_MODULE`, as React Native's own React-RCTAppDelegate.podspec sets it for the template's
+ * `import React_RCTAppDelegate`; autolinking adds the pod without `:modular_headers`) built from
+ * its public headers, which must then be Objective-C that a Swift file can import (no C++).
  */
 export function checkLibraryPod(
   podspec: string,
