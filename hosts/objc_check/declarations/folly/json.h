@@ -1,0 +1,18 @@
+// folly/json.h, reduced to what React Native's headers use.
+#pragma once
+
+#include <stdexcept>
+#include <string>
+
+#include <folly/dynamic.h>
+
+namespace folly {
+namespace json {
+struct parse_error : std::runtime_error {
+  using std::runtime_error::runtime_error;
+};
+} // namespace json
+
+std::string toJson(const dynamic &value);
+dynamic parseJson(std::string_view text);
+} // namespace folly
