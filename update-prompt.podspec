@@ -29,6 +29,12 @@ Pod::Spec.new do |s|
   # app depends on it already.
   s.dependency "React-RCTAppDelegate"
 
+  # A module map from the public header, so that a Swift app delegate can `import UpdatePrompt`
+  # with pods linked as static libraries (the template's default), as React-RCTAppDelegate.podspec
+  # does for `import React_RCTAppDelegate`. install_modules_dependencies keeps what is set here and
+  # adds its own keys.
+  s.pod_target_xcconfig = { "DEFINES_MODULE" => "YES" }
+
   # React Native 0.86.3's scripts/react_native_pods.rb: the C++20 language standard
   # (CLANG_CXX_LANGUAGE_STANDARD), -DRCT_NEW_ARCH_ENABLED=1 in the C++ flags, Yoga's private
   # headers in HEADER_SEARCH_PATHS (with use_frameworks!, the frameworks' too), and the
