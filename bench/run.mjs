@@ -17,14 +17,21 @@
 // Prints a table with each figure's target and verdict and writes dist/bench/results.json, whose
 // `details` keep every measurement; the committed bench/results.json changes only when a run
 // is pointed at it (--results bench/results.json). A missed target is reported, never an error: the exit code
-// is 1 only when a measurement broke.
+// is 1 only when a measurement broke, and so when a run ends without one of its figures.
 //
 //   node bench/run.mjs [--startup-runs 20] [--taps 30] [--keep] [--results <file>]
-//   node bench/run.mjs --from <results.json>    reports an earlier run's measurements again
+//   node bench/run.mjs --smoke    everything once (one load, tap, start and heap reading of each):
+//                                 that every figure is produced, in a few minutes; its figures
+//                                 mean nothing, so it writes dist/bench/smoke.json and never the
+//                                 committed file
+//   node bench/run.mjs --from <results.json> [--check]
+//                                 reports an earlier run's measurements again, from any version of
+//                                 the bench: a figure it did not take yet reads "missing"; with
+//                                 --check such a file exits 1, as a run that lacks a figure does
 import {mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {availableParallelism, loadavg, tmpdir} from 'node:os';
-import {dirname, join, resolve} from 'node:path';
+import {dirname, join, relative, resolve} from 'node:path';
 import {performance} from 'node:perf_hooks';
 import {fileURLToPath} from 'node:url';
 
@@ -32,8 +39,14 @@ import {findChromium, launchChromium, serveFolder} from '../test/local_browser.j
 import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
 import {buildWeb, bundle, runNode} from './lib/build.mjs';
 import {BUILDS, NAMES} from './lib/builds.mjs';
-import {rotation, timeNativeHost} from './lib/native_host.mjs';
-import {describeEnvironment, formatTable, resultsDocument, summarise} from './lib/report.mjs';
+import {HEAP_RUNS, rotation, timeNativeHost} from './lib/native_host.mjs';
+import {
+  describeEnvironment,
+  formatTable,
+  missingFigures,
+  resultsDocument,
+  summarise,
+} from './lib/report.mjs';
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
 import {partDifferences} from './lib/source_map.mjs';
 
@@ -46,6 +59,8 @@ const benchRoot = dirname(fileURLToPath(import.meta.url));
 const RUNS = {min: 15, max: 1000, whole: true};
 const TAPS = {min: 1, max: 1000, whole: true};
 const projectRoot = dirname(benchRoot);
+/** The table in bench/README.md is of this file: only a full run told so writes it. */
+const COMMITTED_RESULTS = join(benchRoot, 'results.json');
 
 const BUTTONS = ['update-button', 'later-button'];
 
@@ -63,8 +78,11 @@ function each(figure) {
   );
 }
 
-/** What the machine lacks for a run; reported in one line, without a stack. */
-class SetupError extends Error {}
+/**
+ * A failure told in one line, without a stack: what the machine lacks for a run, a file that
+ * holds no results, a figure a run did not produce.
+ */
+class OneLineFailure extends Error {}
 
 /** @param {string} text */
 function log(text) {
@@ -103,11 +121,13 @@ async function measureNative(work) {
 }
 
 /**
- * Boot and first commit of each Android bundle (hermesc's input) on the simulated host.
+ * Boot and first commit of each Android bundle (hermesc's input) on the simulated host, then
+ * the heap a session of prompts leaves.
  * @param {string} work
  * @param {number} runs
+ * @param {number} heapRuns
  */
-function measureNativeHost(work, runs) {
+function measureNativeHost(work, runs, heapRuns) {
   log(`Starting each Android bundle ${runs} times on the simulated native host, interleaved…`);
   return timeNativeHost(
     projectRoot,
@@ -116,6 +136,7 @@ function measureNativeHost(work, runs) {
       component: BUILDS[name].component,
     })),
     runs,
+    heapRuns,
   );
 }
 
@@ -201,22 +222,22 @@ async function measureResize(work) {
 }
 
 /**
- * @param {{startupRuns: number, taps: number, keep: boolean}} options
+ * @param {{startupRuns: number, taps: number, heapRuns: number, keep: boolean}} options
  * @returns {Promise<import('./lib/report.mjs').Measurements>}
  */
-async function measure({startupRuns, taps, keep}) {
+async function measure({startupRuns, taps, heapRuns, keep}) {
   const started = performance.now();
   const loadAtStart = loadavg()[0] ?? 0;
   // Before two minutes of building: without a browser half the figures cannot be taken.
   try {
     findChromium();
   } catch (error) {
-    throw new SetupError(error instanceof Error ? error.message : String(error));
+    throw new OneLineFailure(error instanceof Error ? error.message : String(error));
   }
   const work = mkdtempSync(join(tmpdir(), 'update-prompt-bench-'));
   try {
     const native = await measureNative(work);
-    const nativeHost = measureNativeHost(work, startupRuns);
+    const nativeHost = measureNativeHost(work, startupRuns, heapRuns);
     const web = await buildAndSizeWeb(join(work, 'web'));
     const browser = await measureInBrowser(join(work, 'web'), {startupRuns, taps});
     const resize = await measureResize(work);
@@ -243,29 +264,90 @@ async function measure({startupRuns, taps, keep}) {
   }
 }
 
-async function main() {
-  const values = parseCommandLine(process.argv.slice(2), {
-    'startup-runs': {type: 'string', default: '20'},
-    taps: {type: 'string', default: '30'},
-    keep: {type: 'boolean', default: false},
-    results: {type: 'string', default: join(projectRoot, 'dist', 'bench', 'results.json')},
-    from: {type: 'string'},
-  });
-  const startupRuns = numberIn('--startup-runs', values['startup-runs'], RUNS);
-  const taps = numberIn('--taps', values.taps, TAPS);
+/**
+ * The earlier run's measurements in a results file, of any version of the bench.
+ * @param {string} file
+ * @returns {import('./lib/report.mjs').Measurements}
+ */
+function readResults(file) {
+  /** @type {unknown} */
+  let document;
+  try {
+    document = JSON.parse(readFileSync(resolve(file), 'utf8'));
+  } catch (error) {
+    throw new OneLineFailure(
+      `cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  const details =
+    typeof document === 'object' && document !== null && 'details' in document
+      ? document.details
+      : undefined;
+  if (typeof details !== 'object' || details === null) {
+    throw new OneLineFailure(`${file} is not a results file of the bench: it has no "details"`);
+  }
+  return /** @type {import('./lib/report.mjs').Measurements} */ (details);
+}
 
-  /** @type {import('./lib/report.mjs').Measurements} */
+/**
+ * What the command line asks for; refuses what it cannot mean before anything is measured.
+ * @param {string[]} argv
+ */
+function readOptions(argv) {
+  const values = parseCommandLine(argv, {
+    'startup-runs': {type: 'string'},
+    taps: {type: 'string'},
+    smoke: {type: 'boolean', default: false},
+    keep: {type: 'boolean', default: false},
+    results: {type: 'string'},
+    from: {type: 'string'},
+    check: {type: 'boolean', default: false},
+  });
+  const {smoke, from} = values;
+  if (smoke && from !== undefined) throw new UsageError('--smoke measures: it takes no --from');
+  if (smoke && (values['startup-runs'] !== undefined || values.taps !== undefined)) {
+    throw new UsageError('--smoke takes one of each: no --startup-runs or --taps');
+  }
+  if (values.check && from === undefined) {
+    throw new UsageError('--check is for --from: a run that measures always checks');
+  }
+  const results = resolve(
+    values.results ?? join(projectRoot, 'dist', 'bench', smoke ? 'smoke.json' : 'results.json'),
+  );
+  if (smoke && results === COMMITTED_RESULTS) {
+    throw new UsageError(`--smoke never writes ${relative(projectRoot, COMMITTED_RESULTS)}`);
+  }
+  return {
+    startupRuns: smoke ? 1 : numberIn('--startup-runs', values['startup-runs'] ?? '20', RUNS),
+    taps: smoke ? 1 : numberIn('--taps', values.taps ?? '30', TAPS),
+    heapRuns: smoke ? 1 : HEAP_RUNS,
+    smoke,
+    keep: values.keep,
+    results,
+    from,
+    // A run that measures and lacks a figure broke; an earlier version's file may lack some.
+    check: from === undefined || values.check,
+  };
+}
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
   const measurements =
-    values.from === undefined
-      ? await measure({startupRuns, taps, keep: values.keep})
-      : JSON.parse(readFileSync(resolve(values.from), 'utf8')).details;
+    options.from === undefined ? await measure(options) : readResults(options.from);
   const summary = summarise(measurements);
-  mkdirSync(dirname(resolve(values.results)), {recursive: true});
+  mkdirSync(dirname(options.results), {recursive: true});
   writeFileSync(
-    resolve(values.results),
+    options.results,
     `${JSON.stringify(resultsDocument(summary, measurements), null, 2)}\n`,
   );
   process.stdout.write(`${formatTable(summary)}\n\n${describeEnvironment(measurements)}\n`);
+  log(`Results written to ${relative(projectRoot, options.results)}`);
+  const missing = missingFigures(summary);
+  if (options.check && missing.length > 0) {
+    throw new OneLineFailure(`no figure for ${missing.join(', ')}`);
+  }
+  if (options.smoke)
+    log('Smoke: every figure produced (of one run each: their values mean nothing)');
 }
 
 main().catch((/** @type {unknown} */ error) => {
@@ -276,7 +358,7 @@ main().catch((/** @type {unknown} */ error) => {
     return;
   }
   const text =
-    error instanceof SetupError
+    error instanceof OneLineFailure
       ? error.message
       : error instanceof Error
         ? (error.stack ?? error.message)

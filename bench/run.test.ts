@@ -1,13 +1,14 @@
 import {spawnSync} from 'node:child_process';
-import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
 import {projectRoot, runNode} from '../test/run_node';
 
 // The bench's reporting, on made-up measurements given back to it with --from: the verdicts,
-// ratios to both floors and percentiles it derives, and the results file's shape; and the
-// reading of Chromium's trace, on a small made-up one. No timing is taken here.
+// ratios to both floors and percentiles it derives, and the results file's shape; earlier
+// versions' results files; where a run writes its results; the reading of Chromium's trace and
+// of source maps, on small made-up ones. No timing is taken here.
 
 const NAMES = [
   'android_bundle_bytes',
@@ -132,21 +133,46 @@ afterAll(() => {
   rmSync(scratch, {recursive: true, force: true});
 });
 
-async function report(details: unknown) {
+async function report(details: unknown, options: readonly string[] = []) {
   reports += 1;
   const from = join(scratch, `${reports}.in.json`);
   const results = join(scratch, `${reports}.json`);
   writeFileSync(from, JSON.stringify({details}));
-  const run = await runNode('bench/run.mjs', ['--from', from, '--results', results]);
+  return reportFile(from, ['--results', results, ...options]);
+}
+
+/** The bench's report of a results file: its exit, output, verdicts and the file it wrote. */
+async function reportFile(from: string, options: readonly string[]) {
+  const run = await runNode('bench/run.mjs', ['--from', from, ...options]);
+  const rows = run.stdout
+    .split('\n')
+    .map(line => line.split('|').map(cell => cell.trim()))
+    .filter(cells => NAMES.includes(cells[1] ?? ''));
   const verdicts = Object.fromEntries(
-    run.stdout
-      .split('\n')
-      .map(line => line.split('|').map(cell => cell.trim()))
-      .filter(cells => NAMES.includes(cells[1] ?? ''))
-      .map(cells => [cells[1] ?? '', cells[10] ?? ''] as const),
+    rows.map(cells => [cells[1] ?? '', cells[10] ?? ''] as const),
   );
-  const read = () => JSON.parse(readFileSync(results, 'utf8')) as {metrics: Metric[]};
-  return {run, verdicts, results: read};
+  /** The module's, the plain screen's and the bare app's cells of each metric's row. */
+  const cells = Object.fromEntries(
+    rows.map(row => [row[1] ?? '', {module: row[2], plain: row[3], bare: row[5]}] as const),
+  );
+  const written = options[options.indexOf('--results') + 1] ?? '';
+  const read = () => JSON.parse(readFileSync(written, 'utf8')) as {metrics: Metric[]};
+  return {run, verdicts, cells, results: read};
+}
+
+/** Runs `expression` in a Node of its own, with `names` imported from the bench's `module`. */
+function inBench(module: string, names: readonly string[], expression: string) {
+  const code = `
+    import {${names.join(', ')}} from ${JSON.stringify(join(projectRoot, 'bench', module))};
+    try {
+      process.stdout.write(JSON.stringify(${expression}));
+    } catch (error) {
+      process.stdout.write(JSON.stringify(error.message));
+    }`;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(run.stdout) as unknown;
 }
 
 it('writes every metric in the agreed shape, ratios against both floors', async () => {
@@ -256,12 +282,124 @@ it.each([
   ]);
 });
 
-it('fails on a measurement that is missing', async () => {
-  const {resize: _resize, ...broken} = measurements({});
-  const {run} = await report(broken);
+it.each([
+  // Nearest rank, ceil(0.95 n): at 11 a rounded rank would be 10, at 21 a floored one 19.
+  [1, 1],
+  [11, 11],
+  [20, 19],
+  [21, 20],
+  [60, 57],
+])('takes the p95 of %i delays at rank %i, the nearest rank', async (count, rank) => {
+  // Errors 1 … count ms, shuffled: the p95 is the error at its rank.
+  const delays = Array.from({length: count}, (_, index) => 500 + ((index * 13) % count) + 1);
+  const {results} = await report({
+    ...measurements({}),
+    closeDelays: {'update-button': delays},
+  });
 
-  expect(run.status).toBe(1);
-  expect(run.stderr).toMatch(/^bench: /);
+  expect(results().metrics.find(metric => metric.name === 'close_delay_error_ms')).toMatchObject({
+    value: rank,
+    runs: count,
+  });
+});
+
+it('shows a measurement that is missing as missing, and --check fails on it in one line', async () => {
+  const {resize: _resize, ...broken} = measurements({});
+  const resizeMetrics = ['resize_commits', 'resize_render_ms', 'resize_route_builds'];
+
+  const shown = await report(broken);
+  expect(shown.run.status).toBe(0);
+  for (const name of NAMES) {
+    expect([name, shown.verdicts[name]]).toEqual([
+      name,
+      resizeMetrics.includes(name)
+        ? 'missing'
+        : ['resize_render_ms', 'native_boot_ms'].includes(name)
+          ? 'reported'
+          : 'met',
+    ]);
+  }
+  expect(shown.cells.resize_commits).toEqual({module: 'missing', plain: 'none', bare: 'none'});
+  expect(shown.results().metrics.find(metric => metric.name === 'resize_commits')).toMatchObject({
+    value: null,
+    runs: 0,
+    missing: ['value'],
+  });
+
+  const checked = await report(broken, ['--check']);
+  expect(checked.run.status).toBe(1);
+  expect(checked.run.stderr.trimEnd().split('\n').slice(-1)).toEqual([
+    `bench: no figure for ${resizeMetrics.map(name => `${name} (value)`).join(', ')}`,
+  ]);
+});
+
+describe('results files of earlier versions', () => {
+  interface EarlierMetric {
+    name: string;
+    value: number;
+    bare?: number | null;
+    baseline?: number | null;
+    plain?: number | null;
+    ratio: number | null;
+  }
+  it.each([
+    ['the last before the session figures', 'results_before_sessions.json'],
+    ['the first, before the plain screen and the native host', 'results_before_plain.json'],
+  ])('reports %s: its own figures as it had them, the later ones as missing', async (_c, file) => {
+    const fixture = join(projectRoot, 'bench', 'fixtures', file);
+    const earlier = (JSON.parse(readFileSync(fixture, 'utf8')) as {metrics: EarlierMetric[]})
+      .metrics;
+    const {run, cells, results} = await reportFile(fixture, [
+      '--results',
+      join(scratch, `earlier-${file}`),
+    ]);
+
+    expect(run.stderr).toMatch(/^Results written to .*\n$/);
+    expect(run.status).toBe(0);
+    expect(Object.keys(cells)).toEqual(NAMES);
+    const metrics = results().metrics;
+    for (const name of NAMES) {
+      const had = earlier.find(metric => metric.name === name);
+      const now = metrics.find(metric => metric.name === name);
+      if (had === undefined) {
+        expect([name, cells[name]?.module, now?.value]).toEqual([name, 'missing', null]);
+      } else {
+        // Files before the plain screen called the bare app "baseline".
+        expect({name, value: now?.value, bare: now?.bare, ratio: now?.ratio}).toEqual({
+          name,
+          value: had.value,
+          bare: had.bare ?? had.baseline ?? null,
+          ratio: had.ratio,
+        });
+        if (had.plain === undefined && now?.bare !== null) {
+          expect([name, cells[name]?.plain]).toEqual([name, 'missing']);
+        }
+      }
+    }
+  });
+});
+
+it('writes dist/bench/results.json unless told where, never the committed table’s file', async () => {
+  const committed = join(projectRoot, 'bench', 'results.json');
+  const own = join(projectRoot, 'dist', 'bench', 'results.json');
+  const committedBefore = readFileSync(committed);
+  const ownBefore = existsSync(own) ? readFileSync(own) : null;
+  const fixture = join(projectRoot, 'bench', 'fixtures', 'results_before_sessions.json');
+  try {
+    const run = await runNode('bench/run.mjs', ['--from', fixture]);
+
+    expect(run.status).toBe(0);
+    expect(run.stderr).toBe('Results written to dist/bench/results.json\n');
+    expect(readFileSync(committed).equals(committedBefore)).toBe(true);
+    expect((JSON.parse(readFileSync(own, 'utf8')) as {details: unknown}).details).toEqual(
+      (JSON.parse(readFileSync(fixture, 'utf8')) as {details: unknown}).details,
+    );
+  } finally {
+    // Put back whatever the run replaced, the committed file too should a fault have written it.
+    if (!readFileSync(committed).equals(committedBefore)) writeFileSync(committed, committedBefore);
+    if (ownBefore === null) rmSync(own, {force: true});
+    else writeFileSync(own, ownBefore);
+  }
 });
 
 it.each([
@@ -271,6 +409,12 @@ it.each([
     'bench: --startup-runs takes a whole number from 15 to 1000, not "10"',
   ],
   [['--colour'], "bench: Unknown option '--colour'"],
+  // A smoke's figures are of one run each: the committed table is never made of them.
+  [
+    ['--smoke', '--results', 'bench/results.json'],
+    'bench: --smoke never writes bench/results.json',
+  ],
+  [['--smoke', '--taps', '3'], 'bench: --smoke takes one of each: no --startup-runs or --taps'],
 ])('refuses %j in one line, exit 2, before it measures anything', (args, line) => {
   const run = spawnSync(process.execPath, ['bench/run.mjs', ...args], {
     cwd: projectRoot,
@@ -336,17 +480,11 @@ describe("the main thread's CPU read from a trace", () => {
 
   /** Runs the bench's trace reader on `events` in a Node of its own, as the bench does. */
   function read(events: unknown, url = URL) {
-    const code = `
-      import {startupCpuMs} from ${JSON.stringify(join(projectRoot, 'bench', 'lib', 'browser.mjs'))};
-      try {
-        process.stdout.write(JSON.stringify(startupCpuMs(${JSON.stringify(events)}, ${JSON.stringify(url)})));
-      } catch (error) {
-        process.stdout.write(JSON.stringify(error.message));
-      }`;
-    const run = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
-      encoding: 'utf8',
-    });
-    return JSON.parse(run.stdout) as unknown;
+    return inBench(
+      'lib/browser.mjs',
+      ['startupCpuMs'],
+      `startupCpuMs(${JSON.stringify(events)}, ${JSON.stringify(url)})`,
+    );
   }
 
   it('adds the thread time of the renderer main thread’s top-level tasks between the two marks', () => {
@@ -363,6 +501,30 @@ describe("the main thread's CPU read from a trace", () => {
       ),
     };
     expect(read(url === URL ? events : trace, url)).toMatch(message);
+  });
+});
+
+describe('bytes per source, from a source map', () => {
+  // Twenty sources, so that an index of 16 or more takes two base64 digits, as a column of
+  // 16 or more does: "oB" is +20, "wlB" +600, "iB" +17, "jB" -17, "gB" +16.
+  const sources = Array.from({length: 20}, (_, index) => `src/s${index}.ts`);
+  const code = `${'a'.repeat(20)}${'b'.repeat(600)}ccccc\n${'d'.repeat(7)}`;
+  const mappings = 'AAAA,oBiBAA,wlBjBAA;AgBAA';
+
+  it('decodes deltas that span several digits', () => {
+    const bytes = inBench(
+      'lib/source_map.mjs',
+      ['bytesBySource'],
+      `[...bytesBySource(${JSON.stringify(code)}, ${JSON.stringify({sources, mappings})})]`,
+    );
+    // A line's newline counts with the segment it ends.
+    expect(new Map(bytes as [string, number][])).toEqual(
+      new Map([
+        ['src/s0.ts', 20 + 5 + 1],
+        ['src/s17.ts', 600],
+        ['src/s16.ts', 7],
+      ]),
+    );
   });
 });
 

@@ -74,7 +74,7 @@ const START_SCRIPT = `
 /** How many open → tap → close cycles the heap is read after, the first one's reading apart. */
 export const HEAP_CYCLES = 20;
 /** How many heap readings of each build a run takes: the figure hardly varies between runs. */
-const HEAP_RUNS = 3;
+export const HEAP_RUNS = 3;
 
 /**
  * The JS heap after HEAP_CYCLES cycles less after the first, each read after a full collection.
@@ -168,10 +168,17 @@ export function rotation(entries, round) {
  * @param {string} projectRoot
  * @param {{module: NativeBundle, baseline: NativeBundle, plain: NativeBundle}} bundles
  * @param {number} runs of each
+ * @param {number} [heapRuns] heap readings of each
  * @param {'android' | 'ios'} [platform]
  * @returns {NativeHostTimes}
  */
-export function timeNativeHost(projectRoot, bundles, runs, platform = 'android') {
+export function timeNativeHost(
+  projectRoot,
+  bundles,
+  runs,
+  heapRuns = HEAP_RUNS,
+  platform = 'android',
+) {
   const names = /** @type {const} */ (['module', 'plain', 'baseline']);
   // One of each first, not counted: it pays for the disk cache's first read of each file.
   for (const name of names) timeOnce(projectRoot, bundles[name], platform);
@@ -188,7 +195,7 @@ export function timeNativeHost(projectRoot, bundles, runs, platform = 'android')
       times[name].push(timeOnce(projectRoot, bundles[name], platform));
     }
   }
-  for (let run = 0; run < HEAP_RUNS; run += 1) {
+  for (let run = 0; run < heapRuns; run += 1) {
     for (const name of rotation(names, run)) {
       times.heapGrowth[name].push(heapGrowthOnce(projectRoot, bundles[name], platform));
     }

@@ -35,14 +35,18 @@ export const CLOSE_DELAY_MS = 500;
 /**
  * @typedef {object} Metric
  * @property {string} name
- * @property {number} value the module's figure
+ * @property {number | null} value the module's figure; null when the measurements lack it
  * @property {number | null} bare the bare app's figure, null where there is none to compare
  * @property {number | null} ratio value / bare
  * @property {number | null} plain the plain screen's figure, null where there is none
  * @property {number | null} ratio_plain value / plain
  * @property {string} unit
  * @property {number} runs how many measurements the figure summarises
+ * @property {Figure[]} [missing] the figures the measurements lack (an earlier version's
+ *   results, or a measurement that broke); only on a metric that lacks one
  */
+
+/** @typedef {'value' | 'plain' | 'bare'} Figure */
 
 /**
  * @typedef {object} Target
@@ -101,10 +105,10 @@ function round(value, digits) {
 }
 
 /**
- * @param {{name: string, value: number, bare?: number | null, plain?: number | null, unit: string, runs: number}} figures
+ * @param {{name: string, value: number | null, bare?: number | null, plain?: number | null, unit: string, runs: number, missing?: Figure[]}} figures
  * @returns {Metric}
  */
-export function metric({name, value, bare = null, plain = null, unit, runs}) {
+export function metric({name, value, bare = null, plain = null, unit, runs, missing = []}) {
   if (!(name in TARGETS)) throw new Error(`${name} is not a metric of this bench`);
   for (const figure of [value, bare, plain]) {
     if (figure !== null && !Number.isFinite(figure)) {
@@ -113,27 +117,33 @@ export function metric({name, value, bare = null, plain = null, unit, runs}) {
   }
   const digits = unit === 'ms' ? 2 : 0;
   const ratioTo = (/** @type {number | null} */ floor) =>
-    floor === null || floor === 0 ? null : round(value / floor, 4);
+    value === null || floor === null || floor === 0 ? null : round(value / floor, 4);
   return {
     name,
-    value: round(value, digits),
+    value: value === null ? null : round(value, digits),
     bare: bare === null ? null : round(bare, digits),
     ratio: ratioTo(bare),
     plain: plain === null ? null : round(plain, digits),
     ratio_plain: ratioTo(plain),
     unit,
     runs,
+    ...(missing.length === 0 ? {} : {missing}),
   };
 }
 
 /**
- * Whether a metric meets its target: true or false, or null for a metric with none.
+ * Whether a metric meets its target: true or false, null for a metric with none, or
+ * 'missing' when the module's figure, or the one the target is on, is missing.
  * @param {Metric} figure
  * @param {number} [lowest] the lowest single measurement, for a target with a minimum
+ * @returns {Verdict}
  */
 export function meetsTarget(figure, lowest) {
   const target = TARGETS[figure.name];
+  const lacking = figure.missing ?? [];
+  if (lacking.includes('value')) return 'missing';
   if (target === null || target === undefined) return null;
+  if (target.on === 'ratio_plain' && lacking.includes('plain')) return 'missing';
   const measured = target.on === 'ratio_plain' ? figure.ratio_plain : figure.value;
   if (measured === null) return false;
   const low = target.on === 'value' && lowest !== undefined ? lowest : measured;
@@ -150,9 +160,10 @@ export function describeTarget(name) {
 }
 
 /**
+ * @typedef {boolean | null | 'missing'} Verdict null: no target; 'missing': no figure to judge
  * @typedef {object} Summary
  * @property {Metric[]} metrics
- * @property {Record<string, boolean | null>} verdicts by metric name; null: no target
+ * @property {Record<string, Verdict>} verdicts by metric name
  * @property {Record<string, string>} notes by metric name
  */
 
@@ -174,206 +185,380 @@ function largestParts(parts, count) {
 
 /** The three builds every figure is taken of. */
 const BUILDS = /** @type {const} */ (['module', 'plain', 'baseline']);
+/** @typedef {(typeof BUILDS)[number]} Build */
+
+/** What each build's figure is called in a metric. */
+const FIGURE_OF = /** @type {const} */ ({module: 'value', plain: 'plain', baseline: 'bare'});
 
 /**
- * @template T
- * @param {{module: T[], baseline: T[], plain: T[]}} runs
+ * A figure the measurements do not hold: a results file of an earlier version, written before
+ * the figure was measured, or a measurement that broke.
+ */
+class Missing extends Error {}
+
+/**
+ * @param {unknown} value
+ * @param {string} what
+ * @returns {number}
+ */
+function numberAt(value, what) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Missing(what);
+  return value;
+}
+
+/**
+ * A list that may be empty (parts that differ), absent only in an earlier version's file.
+ * @param {unknown} value
+ * @param {string} what
+ * @returns {unknown[]}
+ */
+function listAt(value, what) {
+  if (!Array.isArray(value)) throw new Missing(what);
+  return value;
+}
+
+/**
+ * Runs of a measurement: at least one, each giving a number.
+ * @param {unknown} runs
+ * @param {string} what
+ * @param {(run: any) => unknown} [figure]
+ * @returns {number[]}
+ */
+function numbersAt(runs, what, figure = run => run) {
+  const list = listAt(runs, what);
+  if (list.length === 0) throw new Missing(what);
+  return list.map(run => numberAt(figure(run), what));
+}
+
+/**
+ * The value `take` gives, or `fallback` when the measurements lack what it needs.
+ * @template T, F
+ * @param {() => T} take
+ * @param {F} fallback
+ * @returns {T | F}
+ */
+function unlessMissing(take, fallback) {
+  try {
+    return take();
+  } catch (error) {
+    if (error instanceof Missing) return fallback;
+    throw error;
+  }
+}
+
+/**
+ * The module's and the floors' runs must match one for one: they were interleaved.
+ * @param {any} runs
  * @param {string} what
  */
 function sameCounts(runs, what) {
-  if (BUILDS.some(build => runs[build].length !== runs.module.length)) {
+  const counts = BUILDS.map(build => runs?.[build]).filter(Array.isArray);
+  if (counts.some(list => list.length !== counts[0]?.length)) {
     throw new Error(`the ${what} runs of the module and the baselines differ in number`);
   }
 }
 
 /**
- * The metrics, their verdicts and the notes that explain them.
+ * How one metric is taken from the measurements. `figure` throws Missing where they lack it.
+ * @typedef {object} Definition
+ * @property {string} name
+ * @property {string} unit
+ * @property {(build: Build) => number} figure the module's figure, and the floors' where `floors`
+ * @property {boolean} floors whether the plain screen and the bare app have this figure too
+ * @property {() => number} runs
+ * @property {() => number} [fewest] the module's lowest single measurement, for a target with a minimum
+ * @property {() => string} note
+ */
+
+/**
+ * The metrics, their verdicts and the notes that explain them. The measurements may come from
+ * any version of the bench: what an earlier one did not measure is a missing figure, reported
+ * as such, and every other figure is still taken.
  * @param {Measurements} measured
  * @returns {Summary}
  */
 export function summarise(measured) {
-  const {native, web, startup, closeDelays, resize, nativeHost} = measured;
+  /** @type {any} An earlier version's file may lack any part. */
+  const {native, web, startup, closeDelays, resize, nativeHost} = measured ?? {};
   sameCounts(startup, 'startup');
   sameCounts(nativeHost, 'native host');
+  sameCounts(nativeHost?.heapGrowth, 'heap');
+
+  /** "module vs plain vs bare" of one figure per build, "missing" where there is none. */
+  const perBuild = (/** @type {(build: Build) => string} */ figure) =>
+    BUILDS.map(build => unlessMissing(() => figure(build), 'missing')).join(' vs ');
+  /** Each build's cold loads, one figure of each. */
+  const loads =
+    (/** @type {string} */ what, /** @type {(load: any) => unknown} */ figure) =>
+    (/** @type {Build} */ build) =>
+      numbersAt(startup?.[build], `${what} of ${build}`, figure);
+  const starts = (/** @type {string} */ what, /** @type {string} */ key) =>
+    (/** @type {Build} */ build) =>
+      numbersAt(nativeHost?.[build], `${what} of ${build}`, run => run?.[key]);
+  /** "p95 module vs plain vs bare ms" of a timed series. */
+  const p95 = (/** @type {(build: Build) => number[]} */ values) =>
+    `p95 ${perBuild(build => fixed(percentile(values(build), 95)))} ms`;
+  /** How many runs of each build committed more than once, as "module vs plain vs bare". */
+  const moreThanOne = (/** @type {(build: Build) => number[]} */ values) =>
+    perBuild(build => {
+      const counts = values(build);
+      return `${counts.filter(count => count > 1).length}/${counts.length}`;
+    });
+  const startCount = () => listAt(startup?.module, 'startup of module').length;
+  const nativeCount = () => listAt(nativeHost?.module, 'native starts of module').length;
 
   /**
-   * A metric of the three builds' figures.
+   * A size of each build, one measurement.
    * @param {string} name
-   * @param {SizePair} figures
-   * @param {string} unit
-   * @param {number} runs
+   * @param {(build: Build) => unknown} read
+   * @param {() => string} note
+   * @returns {Definition}
    */
-  const compared = (name, {module, baseline, plain}, unit, runs) =>
-    metric({name, value: module, bare: baseline, plain, unit, runs});
-  const size = (/** @type {string} */ name, /** @type {SizePair} */ pair) =>
-    compared(name, pair, 'B', 1);
-  /**
-   * Each build's runs of one figure, and their medians.
-   * @template T
-   * @param {{module: T[], baseline: T[], plain: T[]}} runs
-   * @param {(run: T) => number} figure
-   */
-  const series = (runs, figure) => {
-    const values = {
-      module: runs.module.map(figure),
-      plain: runs.plain.map(figure),
-      baseline: runs.baseline.map(figure),
-    };
-    return {
-      values,
-      medians: {
-        module: median(values.module),
-        plain: median(values.plain),
-        baseline: median(values.baseline),
-      },
-      most: {
-        module: Math.max(...values.module),
-        plain: Math.max(...values.plain),
-        baseline: Math.max(...values.baseline),
-      },
-      fewest: Math.min(...values.module),
-    };
+  const size = (name, read, note) => ({
+    name,
+    unit: 'B',
+    floors: true,
+    figure: build => numberAt(read(build), `${name} of ${build}`),
+    runs: () => 1,
+    note,
+  });
+  const parts = (/** @type {unknown} */ value, /** @type {string} */ what) =>
+    /** @type {PartDifference[]} */ (listAt(value, what));
+  const added = (/** @type {any} */ sizes) =>
+    `added over plain, by source: ${unlessMissing(() => largestParts(parts(sizes?.plainDifference, 'plainDifference'), 5), 'missing')}; ` +
+    `over bare: ${unlessMissing(() => largestParts(parts(sizes?.difference, 'difference'), 3), 'missing')}`;
+
+  const painted = loads('startup', load => load?.painted);
+  const cpu = loads('startup CPU', load => load?.cpuMs);
+  const commits = loads('commits before paint', load => load?.commits);
+  const boot = starts('native boot', 'bootMs');
+  const firstCommit = starts('native first commit', 'firstCommitMs');
+  const nativeCommits = starts('native commits', 'commits');
+  const reopen = starts('reopened first commit', 'reopenFirstCommitMs');
+  const heap = (/** @type {Build} */ build) =>
+    numbersAt(nativeHost?.heapGrowth?.[build], `heap growth of ${build}`);
+  const errors = () => {
+    if (typeof closeDelays !== 'object' || closeDelays === null) throw new Missing('closeDelays');
+    return numbersAt(Object.values(closeDelays).flat(), 'close delays').map(delay =>
+      Math.abs(delay - CLOSE_DELAY_MS),
+    );
   };
-  const painted = series(startup, load => load.painted);
-  const cpu = series(startup, load => load.cpuMs);
-  const commits = series(startup, load => load.commits);
-  const boot = series(nativeHost, run => run.bootMs);
-  const firstCommit = series(nativeHost, run => run.firstCommitMs);
-  const nativeCommits = series(nativeHost, run => run.commits);
-  const reopen = series(nativeHost, run => run.reopenFirstCommitMs);
-  sameCounts(nativeHost.heapGrowth, 'heap');
-  // The median: a leak grows the heap in every run, while a collection that happens to free
-  // something of V8's own between the two readings moves one run by some 100 KiB either way.
-  const heapMedian = {
-    module: median(nativeHost.heapGrowth.module),
-    plain: median(nativeHost.heapGrowth.plain),
-    baseline: median(nativeHost.heapGrowth.baseline),
+  const resizeCommits = () => numbersAt(resize?.commits, 'resize commits');
+  const renderMs = () => numbersAt(resize?.renderMs, 'resize render times');
+  const resizeCount = () => resizeCommits().length;
+  const moduleOnly = (/** @type {() => number} */ figure) => (/** @type {Build} */ build) => {
+    if (build !== 'module') throw new Error('a figure of the module alone');
+    return figure();
   };
 
-  const errors = Object.values(closeDelays)
-    .flat()
-    .map(delay => Math.abs(delay - CLOSE_DELAY_MS));
-  const resizes = resize.commits.length;
-  const loads = startup.module.length;
-  const starts = nativeHost.module.length;
-
-  const metrics = [
-    size('android_bundle_bytes', native.androidBundle),
-    size('ios_bundle_bytes', native.iosBundle),
-    size('android_hbc_bytes', native.androidBytecode),
-    size('web_gzip_bytes', {
-      module: web.module.gzip,
-      plain: web.plain.gzip,
-      baseline: web.baseline.gzip,
-    }),
-    compared('startup_ms', painted.medians, 'ms', loads),
-    compared('startup_cpu_ms', cpu.medians, 'ms', loads),
-    // Every load must commit once: the most in one load is the value, the fewest must be 1 too.
-    compared('commits_before_paint', commits.most, 'commits', loads),
-    metric({
-      name: 'close_delay_error_ms',
-      value: percentile(errors, 95),
+  /** @type {Definition[]} */
+  const definitions = [
+    size('android_bundle_bytes', build => native?.androidBundle?.[build], () =>
+      added(native?.androidBundle),
+    ),
+    size('ios_bundle_bytes', build => native?.iosBundle?.[build], () => added(native?.iosBundle)),
+    size(
+      'android_hbc_bytes',
+      build => native?.androidBytecode?.[build],
+      () => 'bytecode of the same code as the Android JS bundle',
+    ),
+    size(
+      'web_gzip_bytes',
+      build => web?.[build]?.gzip,
+      () =>
+        `uncompressed ${perBuild(build => String(numberAt(web?.[build]?.raw, 'raw')))} B; added ` +
+        `over plain, by source (uncompressed): ` +
+        unlessMissing(() => largestParts(parts(web?.plainDifference, 'plainDifference'), 6), 'missing'),
+    ),
+    {
+      name: 'startup_ms',
       unit: 'ms',
-      runs: errors.length,
-    }),
-    metric({
-      name: 'resize_commits',
-      value: Math.max(...resize.commits),
+      floors: true,
+      figure: build => median(painted(build)),
+      runs: startCount,
+      note: () =>
+        `median of cold loads (module vs plain vs bare); ${p95(painted)}; text in the DOM ` +
+        `(median) at ${perBuild(build => fixed(median(loads('appeared', load => load?.appeared)(build))))} ms; ` +
+        `Chromium's first-contentful-paint (median) ${perBuild(build => {
+          const times = listAt(startup?.[build], `startup of ${build}`).flatMap(
+            (/** @type {any} */ load) =>
+              typeof load?.contentfulPaint === 'number' ? [load.contentfulPaint] : [],
+          );
+          return times.length === 0 ? '—' : fixed(median(times));
+        })} ms`,
+    },
+    {
+      name: 'startup_cpu_ms',
+      unit: 'ms',
+      floors: true,
+      figure: build => median(cpu(build)),
+      runs: startCount,
+      note: () =>
+        `renderer main-thread CPU, navigation start to first contentful paint (Chromium's trace), ` +
+        `median; ${p95(cpu)}`,
+    },
+    {
+      // Every load must commit once: the most in one load is the value, the fewest must be 1 too.
+      name: 'commits_before_paint',
       unit: 'commits',
-      runs: resizes,
-    }),
-    metric({name: 'resize_render_ms', value: median(resize.renderMs), unit: 'ms', runs: resizes}),
-    metric({
+      floors: true,
+      figure: build => Math.max(...commits(build)),
+      runs: startCount,
+      fewest: () => Math.min(...commits('module')),
+      note: () =>
+        `React commits before the frame that paints the text, most in one load; fewest ` +
+        `${Math.min(...commits('module'))}; loads with more than one: ${moreThanOne(commits)}`,
+    },
+    {
+      name: 'close_delay_error_ms',
+      unit: 'ms',
+      floors: false,
+      figure: moduleOnly(() => percentile(errors(), 95)),
+      runs: () => errors().length,
+      note: () =>
+        `p95 of |close − tap − ${CLOSE_DELAY_MS}|; p50 ${fixed(median(errors()))} ms, max ` +
+        `${fixed(Math.max(...errors()))} ms; ` +
+        Object.entries(/** @type {Record<string, unknown>} */ (closeDelays))
+          .map(
+            ([button, delays]) =>
+              `${button} median delay ${fixed(median(numbersAt(delays, button)))} ms`,
+          )
+          .join(', ') +
+        '; no baseline (measured on the preview harness)',
+    },
+    {
+      name: 'resize_commits',
+      unit: 'commits',
+      floors: false,
+      figure: moduleOnly(() => Math.max(...resizeCommits())),
+      runs: resizeCount,
+      fewest: () => Math.min(...resizeCommits()),
+      note: () => `most in one resize, fewest ${Math.min(...resizeCommits())}; no baseline`,
+    },
+    {
+      name: 'resize_render_ms',
+      unit: 'ms',
+      floors: false,
+      figure: moduleOnly(() => median(renderMs())),
+      runs: resizeCount,
+      note: () =>
+        `median Profiler actualDuration per resize (React development build), p95 ` +
+        `${fixed(percentile(renderMs(), 95))} ms; no target, no baseline`,
+    },
+    {
       name: 'resize_route_builds',
-      value: resize.bindingRuns + resize.pageFactoryRuns,
       unit: 'runs',
-      runs: resizes,
-    }),
-    compared('native_boot_ms', boot.medians, 'ms', starts),
-    compared('native_first_commit_ms', firstCommit.medians, 'ms', starts),
-    compared('native_commits_before_frame', nativeCommits.most, 'commits', starts),
-    compared('reopen_first_commit_ms', reopen.medians, 'ms', starts),
-    compared('heap_growth_bytes', heapMedian, 'B', nativeHost.heapGrowth.module.length),
+      floors: false,
+      figure: moduleOnly(
+        () =>
+          numberAt(resize?.bindingRuns, 'binding runs') +
+          numberAt(resize?.pageFactoryRuns, 'page factory runs'),
+      ),
+      runs: resizeCount,
+      note: () =>
+        `binding ${numberAt(resize?.bindingRuns, 'binding runs')}, page factory ` +
+        `${numberAt(resize?.pageFactoryRuns, 'page factory runs')}; no baseline`,
+    },
+    {
+      name: 'native_boot_ms',
+      unit: 'ms',
+      floors: true,
+      figure: build => median(boot(build)),
+      runs: nativeCount,
+      note: () =>
+        `${String(nativeHost?.platform ?? 'android')} bundle (hermesc's input) evaluated on the ` +
+        `simulated native host, cold, median; ${p95(boot)}; V8, not Hermes`,
+    },
+    {
+      name: 'native_first_commit_ms',
+      unit: 'ms',
+      floors: true,
+      figure: build => median(firstCommit(build)),
+      runs: nativeCount,
+      note: () =>
+        `runApplication to the first commit laid out with Yoga, median; ${p95(firstCommit)}`,
+    },
+    {
+      name: 'native_commits_before_frame',
+      unit: 'commits',
+      floors: true,
+      figure: build => Math.max(...nativeCommits(build)),
+      runs: nativeCount,
+      fewest: () => Math.min(...nativeCommits('module')),
+      note: () =>
+        `Fabric commits before the surface's first frame, most in one start; fewest ` +
+        `${Math.min(...nativeCommits('module'))}; starts with more than one: ${moreThanOne(nativeCommits)}`,
+    },
+    {
+      name: 'reopen_first_commit_ms',
+      unit: 'ms',
+      floors: true,
+      figure: build => median(reopen(build)),
+      runs: nativeCount,
+      note: () =>
+        `a second prompt over the warm JS instance, once the first is closed: the host's start ` +
+        `to its first commit, median; ${p95(reopen)}`,
+    },
+    {
+      // The median: a leak grows the heap in every run, while a collection that happens to free
+      // something of V8's own between the two readings moves one run by some 100 KiB either way.
+      name: 'heap_growth_bytes',
+      unit: 'B',
+      floors: true,
+      figure: build => median(heap(build)),
+      runs: () => heap('module').length,
+      note: () =>
+        `JS heap after ${HEAP_CYCLES} open → tap → close cycles less after the first, each after ` +
+        `a full collection, interpreter only; median of ${heap('module').length} runs; ` +
+        `every run: ${perBuild(build => heap(build).join('/'))} B`,
+    },
   ];
 
-  /** @type {Record<string, number>} */
-  const fewest = {
-    commits_before_paint: commits.fewest,
-    resize_commits: Math.min(...resize.commits),
-    native_commits_before_frame: nativeCommits.fewest,
-  };
-  /** @type {Record<string, boolean | null>} */
-  const verdicts = Object.fromEntries(
-    metrics.map(figure => [figure.name, meetsTarget(figure, fewest[figure.name])]),
-  );
-
-  /** "p95 module vs plain vs bare ms" of a timed series. */
-  const p95 = (/** @type {{module: number[], plain: number[], baseline: number[]}} */ values) =>
-    `p95 ${BUILDS.map(build => fixed(percentile(values[build], 95))).join(' vs ')} ms`;
-  const mediansOf = (/** @type {(load: PaintTimes) => number | null} */ figure) =>
-    BUILDS.map(build => {
-      const times = startup[build].flatMap(load => {
-        const value = figure(load);
-        return value === null ? [] : [value];
-      });
-      return times.length === 0 ? '—' : fixed(median(times));
-    }).join(' vs ');
-  /** How many runs of each build committed more than once, as "module vs plain vs bare". */
-  const moreThanOne = (
-    /** @type {{module: number[], plain: number[], baseline: number[]}} */ values,
-  ) =>
-    BUILDS.map(
-      build => `${values[build].filter(count => count > 1).length}/${values[build].length}`,
-    ).join(' vs ');
-  const added = (/** @type {BundleSizes} */ sizes) =>
-    `added over plain, by source: ${largestParts(sizes.plainDifference, 5)}; over bare: ` +
-    largestParts(sizes.difference, 3);
-
-  const notes = {
-    android_bundle_bytes: added(native.androidBundle),
-    ios_bundle_bytes: added(native.iosBundle),
-    android_hbc_bytes: 'bytecode of the same code as the Android JS bundle',
-    web_gzip_bytes:
-      `uncompressed ${web.module.raw} vs ${web.plain.raw} vs ${web.baseline.raw} B; added over ` +
-      `plain, by source (uncompressed): ${largestParts(web.plainDifference, 6)}`,
-    startup_ms:
-      `median of cold loads (module vs plain vs bare); ${p95(painted.values)}; text in the DOM ` +
-      `(median) at ${mediansOf(load => load.appeared)} ms; Chromium's first-contentful-paint ` +
-      `(median) ${mediansOf(load => load.contentfulPaint)} ms`,
-    startup_cpu_ms:
-      `renderer main-thread CPU, navigation start to first contentful paint (Chromium's trace), ` +
-      `median; ${p95(cpu.values)}`,
-    commits_before_paint:
-      `React commits before the frame that paints the text, most in one load; fewest ` +
-      `${commits.fewest}; loads with more than one: ${moreThanOne(commits.values)}`,
-    close_delay_error_ms:
-      `p95 of |close − tap − ${CLOSE_DELAY_MS}|; p50 ${fixed(median(errors))} ms, max ` +
-      `${fixed(Math.max(...errors))} ms; ` +
-      Object.entries(closeDelays)
-        .map(([button, delays]) => `${button} median delay ${fixed(median(delays))} ms`)
-        .join(', ') +
-      '; no baseline (measured on the preview harness)',
-    resize_commits: `most in one resize, fewest ${Math.min(...resize.commits)}; no baseline`,
-    resize_render_ms:
-      `median Profiler actualDuration per resize (React development build), p95 ` +
-      `${fixed(percentile(resize.renderMs, 95))} ms; no target, no baseline`,
-    resize_route_builds: `binding ${resize.bindingRuns}, page factory ${resize.pageFactoryRuns}; no baseline`,
-    native_boot_ms:
-      `${nativeHost.platform} bundle (hermesc's input) evaluated on the simulated native host, ` +
-      `cold, median; ${p95(boot.values)}; V8, not Hermes`,
-    native_first_commit_ms: `runApplication to the first commit laid out with Yoga, median; ${p95(firstCommit.values)}`,
-    native_commits_before_frame:
-      `Fabric commits before the surface's first frame, most in one start; fewest ` +
-      `${nativeCommits.fewest}; starts with more than one: ${moreThanOne(nativeCommits.values)}`,
-    reopen_first_commit_ms:
-      `a second prompt over the warm JS instance, once the first is closed: the host's start ` +
-      `to its first commit, median; ${p95(reopen.values)}`,
-    heap_growth_bytes:
-      `JS heap after ${HEAP_CYCLES} open → tap → close cycles less after the first, each after ` +
-      `a full collection, interpreter only; median of ${nativeHost.heapGrowth.module.length} runs; ` +
-      `every run: ${BUILDS.map(build => nativeHost.heapGrowth[build].join('/')).join(' vs ')} B`,
-  };
+  /** @type {Metric[]} */
+  const metrics = [];
+  /** @type {Record<string, Verdict>} */
+  const verdicts = {};
+  /** @type {Record<string, string>} */
+  const notes = {};
+  for (const {name, unit, figure, floors, runs, fewest, note} of definitions) {
+    /** @type {Figure[]} */
+    const missing = [];
+    const take = (/** @type {Build} */ build) => {
+      const taken = unlessMissing(() => figure(build), null);
+      if (taken === null) missing.push(FIGURE_OF[build]);
+      return taken;
+    };
+    const figures = {
+      value: take('module'),
+      plain: floors ? take('plain') : null,
+      bare: floors ? take('baseline') : null,
+    };
+    const measuredAny = figures.value !== null;
+    const taken = metric({
+      name,
+      ...figures,
+      unit,
+      runs: measuredAny ? unlessMissing(runs, 0) : 0,
+      missing,
+    });
+    metrics.push(taken);
+    verdicts[name] = meetsTarget(taken, fewest === undefined ? undefined : unlessMissing(fewest, undefined));
+    // A note explains a figure: none for a metric whose module figure is missing.
+    const text = measuredAny ? unlessMissing(note, undefined) : undefined;
+    if (text !== undefined) notes[name] = text;
+  }
   return {metrics, verdicts, notes};
+}
+
+/**
+ * Every figure the summary lacks, as "metric (value, plain)"; none in a complete run.
+ * @param {Summary} summary
+ * @returns {string[]}
+ */
+export function missingFigures({metrics}) {
+  return metrics
+    .filter(({missing}) => missing !== undefined && missing.length > 0)
+    .map(({name, missing = []}) => `${name} (${missing.join(', ')})`);
 }
 
 /** @param {number | null} value */
@@ -387,9 +572,17 @@ function showRatio(ratio) {
   return ratio === null ? '—' : ratio.toFixed(3);
 }
 
+/** @param {Verdict} verdict */
+function showVerdict(verdict) {
+  if (verdict === 'missing') return 'missing';
+  if (verdict === null) return 'reported';
+  return verdict ? 'met' : 'MISSED';
+}
+
 /**
  * The table the bench prints, as Markdown: one line per metric with both floors, its target
  * (on the ratio to the plain screen, or on the module's own value) and verdict, then the notes.
+ * A figure the measurements lack reads "missing"; a floor the metric has none of, "none".
  * @param {Summary} summary
  */
 export function formatTable({metrics, verdicts, notes}) {
@@ -406,18 +599,21 @@ export function formatTable({metrics, verdicts, notes}) {
     'verdict',
   ];
   const rows = metrics.map(figure => {
-    const met = verdicts[figure.name] ?? null;
+    const cell = (/** @type {Figure} */ which, /** @type {number | null} */ value) => {
+      if (figure.missing?.includes(which) === true) return 'missing';
+      return value === null ? 'none' : show(value);
+    };
     return [
       figure.name,
-      show(figure.value),
-      figure.plain === null ? 'none' : show(figure.plain),
+      cell('value', figure.value),
+      cell('plain', figure.plain),
       showRatio(figure.ratio_plain),
-      figure.bare === null ? 'none' : show(figure.bare),
+      cell('bare', figure.bare),
       showRatio(figure.ratio),
       figure.unit,
       String(figure.runs),
       describeTarget(figure.name),
-      met === null ? 'reported' : met ? 'met' : 'MISSED',
+      showVerdict(verdicts[figure.name] ?? null),
     ];
   });
   const widths = header.map((title, column) =>
@@ -437,21 +633,24 @@ export function formatTable({metrics, verdicts, notes}) {
  * @param {Measurements} measurements
  */
 export function describeEnvironment({environment}) {
+  if (typeof environment !== 'object' || environment === null) return 'no machine recorded';
   const {cores, node, chromium, seconds, load} = environment;
-  const busy =
-    load === undefined ? '' : `; load average ${load.join(' at the start, ')} at the end`;
+  const busy = Array.isArray(load)
+    ? `; load average ${load.join(' at the start, ')} at the end`
+    : '';
   return `${cores} cores, Node ${node}, Chromium ${chromium}; measured in ${seconds} s${busy}`;
 }
 
 /**
  * The results file: the metrics in their agreed shape, each one's target and verdict, and
- * every measurement they were taken from.
+ * every measurement they were taken from. A metric that lacks a figure lists it in `missing`,
+ * and a verdict that cannot be given is null.
  * @param {Summary} summary
  * @param {Measurements} measurements
  */
 export function resultsDocument({metrics, verdicts}, measurements) {
   return {
-    metrics: metrics.map(({name, value, bare, ratio, plain, ratio_plain, unit, runs}) => ({
+    metrics: metrics.map(({name, value, bare, ratio, plain, ratio_plain, unit, runs, missing}) => ({
       name,
       value,
       bare,
@@ -460,12 +659,12 @@ export function resultsDocument({metrics, verdicts}, measurements) {
       ratio_plain,
       unit,
       runs,
+      ...(missing === undefined ? {} : {missing}),
     })),
-    targets: metrics.map(({name}) => ({
-      name,
-      target: describeTarget(name),
-      met: verdicts[name] ?? null,
-    })),
+    targets: metrics.map(({name}) => {
+      const verdict = verdicts[name] ?? null;
+      return {name, target: describeTarget(name), met: verdict === 'missing' ? null : verdict};
+    }),
     details: measurements,
   };
 }
