@@ -13,41 +13,14 @@ import {existsSync, mkdirSync, readFileSync, rmSync, writeFileSync} from 'node:f
 import {dirname, join, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 
+import {shippedManifest} from './shipped_manifest.mjs';
+
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const manifestPath = join(projectRoot, 'package.json');
 // In the checkout's own dist/, which git ignores (node_modules may be a link shared by copies).
 const keptDir = join(projectRoot, 'dist', 'pack-manifest');
 const original = join(keptDir, 'package.json');
 const written = join(keptDir, 'shipped.json');
-
-/** The fields a host's npm, Metro, Jest, TypeScript, autolinking and codegen read. */
-export const SHIPPED_FIELDS = [
-  'name',
-  'version',
-  'description',
-  'license',
-  'repository',
-  'homepage',
-  'keywords',
-  'engines',
-  'main',
-  'types',
-  'react-native',
-  'source',
-  'exports',
-  'bin',
-  'files',
-  'peerDependencies',
-  'peerDependenciesMeta',
-  'codegenConfig',
-];
-
-/** @param {Record<string, unknown>} manifest */
-export function shippedManifest(manifest) {
-  return Object.fromEntries(
-    SHIPPED_FIELDS.filter(key => key in manifest).map(key => [key, manifest[key]]),
-  );
-}
 
 function restore() {
   if (!existsSync(original)) return 0;
