@@ -37,7 +37,7 @@ NS_SWIFT_NAME(UpdatePrompt)
 
 /// The answer to the prompt's getInfos from now on; nil (the default) answers notImplemented.
 /// Any queue.
-+ (void)setGetInfosAnswer:(nullable UPGetInfosAnswer)answer;
++ (void)setGetInfosAnswer:(nullable UPGetInfosAnswer)answer NS_SWIFT_NAME(setGetInfosAnswer(_:));
 
 /// Opens the prompt: pushed on the presenter's navigation controller when it has one, else
 /// presented full screen by the presenter. Does nothing while a prompt it opened is still
