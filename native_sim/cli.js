@@ -12,7 +12,9 @@ const {
   UsageError,
   choiceOf,
   numberIn,
+  oneLine,
   parseCommandLine,
+  quoted,
   sizeIn,
 } = require('../tools/lib/cli_options.cjs');
 const {TAP_TARGETS, bundlePath, runScenario, runSessionScenario} = require('./index');
@@ -98,6 +100,27 @@ function jsonDepth(text) {
   return deepest;
 }
 
+/** A space other than the ASCII ones: a no-break space, a wide space, a line separator. */
+const OTHER_SPACE = /[^\S\t\n\v\f\r ]/u;
+
+/**
+ * `--session`'s text when its words are apart by plain spaces only. Any other space would be
+ * read as a plain one, so that `wait 5` followed by a no-break space would wait 5 ms, whatever
+ * was pasted there; it is refused, shown as its code point.
+ * @param {string} text
+ */
+function plainSpaced(text) {
+  text.split(';').forEach((step, index) => {
+    const space = OTHER_SPACE.exec(step)?.[0];
+    if (space !== undefined) {
+      throw new UsageError(
+        `--session step ${index + 1} has a ${quoted(space)}; write its words apart with plain spaces`,
+      );
+    }
+  });
+  return text;
+}
+
 /** @param {string[]} argv */
 function parseOptions(argv) {
   const values = parseCommandLine(argv, {
@@ -145,7 +168,7 @@ function parseOptions(argv) {
     try {
       JSON.parse(values.json);
     } catch {
-      throw new UsageError(`--json takes JSON text, not "${values.json}"`);
+      throw new UsageError(`--json takes JSON text, not ${quoted(values.json)}`);
     }
   }
   const canOpen =
@@ -191,7 +214,7 @@ function parseOptions(argv) {
       values.format === undefined
         ? 'text'
         : choiceOf('--format', values.format, /** @type {const} */ (['text', 'json'])),
-    session: values.session === undefined ? undefined : parseSteps(values.session),
+    session: values.session === undefined ? undefined : parseSteps(plainSpaced(values.session)),
     scenario: {
       platform,
       host,
@@ -283,7 +306,8 @@ async function main() {
     options = parseOptions(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    process.stderr.write(`native-sim: ${error.message}\n`);
+    // One line however long or strange the echoed input: a step's text is echoed as given.
+    process.stderr.write(`native-sim: ${oneLine(error.message)}\n`);
     process.exitCode = 2;
     return;
   }

@@ -164,6 +164,7 @@ describe('npm run native-sim on hostile input', () => {
       'Promise.resolve().then(function again() { return Promise.resolve().then(again); });\n',
     );
     writeFileSync(file('bad.js'), 'var ok = 1;\n  var a = ;\n');
+    writeFileSync(file('empty.js'), '');
     // Sparse: one byte past the limit costs no disk.
     writeFileSync(file('big.js'), '');
     truncateSync(file('big.js'), BUNDLE_SIZE_LIMIT + 1);
@@ -174,6 +175,9 @@ describe('npm run native-sim on hostile input', () => {
   });
 
   const deep = `${'['.repeat(101)}${']'.repeat(101)}`;
+  // What Number() reads as a number besides plain decimal.
+  const notDecimal = ['0x1F4', '0b1', '+5', '.5', '1e3', '-0', '1e-7'];
+  const longStep = `\u001b[2J\u200b\u202e${'x'.repeat(200)}`;
 
   // Each ends with one line and its exit code, whatever it was given.
   it.each<[string, () => string[], RegExp, number]>([
@@ -266,6 +270,53 @@ describe('npm run native-sim on hostile input', () => {
       () => ['--host', 'value', '--json', deep],
       /--json nests deeper than 100 levels$/,
       2,
+    ],
+    ...notDecimal.map((ms): [string, () => string[], RegExp, number] => [
+      `a session step's number written ${JSON.stringify(ms)}`,
+      () => ['--session', `open; wait ${ms}`],
+      /--session step 2 \(wait\) takes a number from 0 to 600000, not "/,
+      2,
+    ]),
+    ['a number with a space before it', () => ['--wait', ' 5'], /--wait takes a .*, not " 5"$/, 2],
+    [
+      "a session step's number followed by a no-break space",
+      () => ['--session', 'open; wait 5\u00a0'],
+      /--session step 2 has a "\\u\{a0\}"; write its words apart with plain spaces$/,
+      2,
+    ],
+    ...['--platform', '--format', '--session', '--bundle'].map(
+      (option): [string, () => string[], RegExp, number] => [
+        `${option} given twice`,
+        () => [option, 'ios', option, 'json'],
+        new RegExp(`${option} is given more than once; give it once$`),
+        2,
+      ],
+    ),
+    ['--minified given twice', () => ['--minified', '--minified'], /--minified is given more/, 2],
+    [
+      'an unknown step of terminal escapes and invisible characters, 206 long',
+      () => ['--session', `open; ${longStep}`],
+      /^native-sim: --session step 2 is "\\u\{1b\}\[2J\\u\{200b\}\\u\{202e\}x{54}…" \(cut to its first 60 of 206 characters\); the steps are open/,
+      2,
+    ],
+    [
+      'an unknown option of terminal escapes',
+      () => ['--\u001b]0;title\u0007', 'x'],
+      /^native-sim: Unknown option "--\\u\{1b\}\]0;title\\u\{7\}"$/,
+      2,
+    ],
+    [
+      'an empty bundle',
+      () => ['--bundle', file('empty.js')],
+      /the bundle is empty: \S*empty\.js/,
+      2,
+    ],
+    [
+      'a file that reports a size of 0 yet has content, read to its end',
+      () => ['--bundle', '/proc/self/status'],
+      // Its first line alone would parse; a later one does not.
+      /the bundle does not parse: \/proc\/self\/status:([2-9]|\d\d+):\d+: /,
+      1,
     ],
   ])('%s', async (_, args, line, status) => {
     const run = await cli(...args());

@@ -88,18 +88,29 @@ function _readBounded(file) {
         `${file} is larger than ${BUNDLE_SIZE_LIMIT_TEXT}, the most a bundle may be`,
       );
     }
-    // One byte more than the limit tells a file that grew since fstat.
-    const buffer = Buffer.alloc(Math.min(stats.size, BUNDLE_SIZE_LIMIT) + 1);
+    // Read to the end, not to the size fstat gave: a file can grow meanwhile, and one of
+    // /proc reports a size of 0 whatever it holds. One byte past the limit is enough to refuse.
+    /** @type {Buffer[]} */
+    const chunks = [];
     let length = 0;
-    for (let read = -1; read !== 0 && length < buffer.length; length += read) {
-      read = readSync(fd, buffer, length, buffer.length - length, null);
-    }
-    if (length > BUNDLE_SIZE_LIMIT) {
-      throw new SimulatorInputError(
-        `${file} is larger than ${BUNDLE_SIZE_LIMIT_TEXT}, the most a bundle may be`,
+    for (;;) {
+      const chunk = Buffer.alloc(
+        Math.min(Math.max(stats.size, 65536), BUNDLE_SIZE_LIMIT + 1 - length),
       );
+      const read = readSync(fd, chunk, 0, chunk.length, null);
+      if (read === 0) break;
+      chunks.push(chunk.subarray(0, read));
+      length += read;
+      if (length > BUNDLE_SIZE_LIMIT) {
+        throw new SimulatorInputError(
+          `${file} is larger than ${BUNDLE_SIZE_LIMIT_TEXT}, the most a bundle may be`,
+        );
+      }
     }
-    return buffer.toString('utf8', 0, length);
+    if (length === 0) {
+      throw new SimulatorInputError(`the bundle is empty: ${file} has nothing in it`);
+    }
+    return Buffer.concat(chunks, length).toString('utf8');
   } finally {
     closeSync(fd);
   }

@@ -36,6 +36,54 @@ function _joinDashedValues(argv, options) {
   return joined;
 }
 
+/** How much of a value a message echoes: enough to recognise it, never a screenful. */
+const ECHO_LENGTH = 60;
+
+/**
+ * Characters a terminal would act on or not show: controls (ESC starts a terminal's escape
+ * sequences), format characters (zero-width spaces, bidi marks and overrides), lone surrogates,
+ * private and unassigned code points, and every separator but the plain space.
+ */
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}]|(?! )\p{Zs}/u;
+
+/**
+ * Text as a message shows it: each hidden character as its code point (`\u{1b}`), so that what
+ * was typed can be seen and a terminal is never driven by it.
+ * @param {string} text
+ */
+function visible(text) {
+  return Array.from(text, char =>
+    HIDDEN.test(char) ? `\\u{${(char.codePointAt(0) ?? 0).toString(16)}}` : char,
+  ).join('');
+}
+
+/**
+ * A value a message echoes, in quotes: hidden characters shown, and cut to its first
+ * ECHO_LENGTH characters (never through a surrogate pair), saying so, when longer.
+ * @param {string} value
+ */
+function quoted(value) {
+  const chars = Array.from(value);
+  if (chars.length <= ECHO_LENGTH) return `"${visible(value)}"`;
+  const kept = visible(chars.slice(0, ECHO_LENGTH).join(''));
+  return `"${kept}…" (cut to its first ${ECHO_LENGTH} of ${chars.length} characters)`;
+}
+
+/**
+ * A message as one line of bounded length, whatever it echoes: hidden characters shown, and an
+ * echo between its first and last double quote cut as {@link quoted} cuts it. For messages
+ * composed elsewhere; the readers here quote their values themselves.
+ * @param {string} message
+ */
+function oneLine(message) {
+  const first = message.indexOf('"');
+  const last = message.lastIndexOf('"');
+  if (first === -1 || last <= first) return visible(message);
+  const echo = message.slice(first + 1, last);
+  if (Array.from(echo).length <= ECHO_LENGTH) return visible(message);
+  return `${visible(message.slice(0, first))}${quoted(echo)}${visible(message.slice(last + 1))}`;
+}
+
 /**
  * parseArgs' errors in one line, in the tools' own words.
  * @param {unknown} error
@@ -50,9 +98,33 @@ function _describe(error) {
     return `${option} needs a value`;
   if (option !== undefined && /does not take an argument/.test(message))
     return `${option} takes no value`;
-  const positional = /^Unexpected argument '(.*)'/.exec(message)?.[1];
-  if (positional !== undefined) return `unexpected argument "${positional}"`;
-  return message.split('\n')[0] ?? message;
+  const positional = /^Unexpected argument '(.*)'/s.exec(message)?.[1];
+  if (positional !== undefined) return `unexpected argument ${quoted(positional)}`;
+  // Node's advice after it (how to pass a positional argument) fits no tool here.
+  const unknown = /^Unknown option '(.*?)'(?:\. To specify|$)/s.exec(message)?.[1];
+  if (unknown !== undefined) {
+    const name = quoted(unknown);
+    return name.startsWith(`"${unknown}"`) ? `Unknown option '${unknown}'` : `Unknown option ${name}`;
+  }
+  return oneLine(message.split('\n')[0] ?? message);
+}
+
+/**
+ * Refuses an option given more than once, unless it is `multiple`: which of two values was
+ * meant is the user's to say, and taking the last would hide a typo in a long command.
+ * @param {readonly {kind: string, name?: string, rawName?: string}[]} tokens
+ * @param {Record<string, {multiple?: boolean}>} options
+ */
+function _refuseRepeats(tokens, options) {
+  const seen = new Set();
+  for (const token of tokens) {
+    if (token.kind !== 'option' || token.name === undefined) continue;
+    if (options[token.name]?.multiple === true) continue;
+    if (seen.has(token.name)) {
+      throw new UsageError(`--${token.name} is given more than once; give it once`);
+    }
+    seen.add(token.name);
+  }
 }
 
 /**
@@ -61,16 +133,20 @@ function _describe(error) {
  * @param {T} options
  */
 function parseCommandLine(argv, options) {
+  let parsed;
   try {
-    return parseArgs({
+    parsed = parseArgs({
       args: _joinDashedValues(argv, /** @type {any} */ (options)),
       options,
       strict: true,
       allowPositionals: false,
-    }).values;
+      tokens: true,
+    });
   } catch (error) {
     throw new UsageError(_describe(error));
   }
+  _refuseRepeats(parsed.tokens, /** @type {any} */ (options));
+  return parsed.values;
 }
 
 /**
@@ -78,7 +154,14 @@ function parseCommandLine(argv, options) {
  */
 
 /**
- * A number within [min, max]; `whole` asks for an integer.
+ * How a number is written: decimal digits, a fraction after a point, a minus before a number
+ * below 0 (never before a zero). Not what `Number` reads besides (`0x1F4`, `1e3`, `+5`, `.5`, spaces around it): a
+ * value that reads as a number only by accident is more likely a mistake than meant.
+ */
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+
+/**
+ * A number within [min, max], in plain decimal; `whole` asks for an integer.
  * @param {string} name the option, with its dashes
  * @param {string} value
  * @param {Range} range
@@ -86,14 +169,15 @@ function parseCommandLine(argv, options) {
 function numberIn(name, value, {min, max, whole = false}) {
   const number = Number(value);
   if (
-    value.trim() === '' ||
+    !DECIMAL.test(value) ||
+    Object.is(number, -0) ||
     !Number.isFinite(number) ||
     number < min ||
     number > max ||
     (whole && !Number.isInteger(number))
   ) {
     throw new UsageError(
-      `${name} takes a ${whole ? 'whole ' : ''}number from ${min} to ${max}, not "${value}"`,
+      `${name} takes a ${whole ? 'whole ' : ''}number from ${min} to ${max}, not ${quoted(value)}`,
     );
   }
   return number;
@@ -110,7 +194,7 @@ function numberIn(name, value, {min, max, whole = false}) {
 function choiceOf(name, value, choices) {
   const found = choices.find(choice => choice === value);
   if (found === undefined)
-    throw new UsageError(`${name} takes ${choices.join('|')}, not "${value}"`);
+    throw new UsageError(`${name} takes ${choices.join('|')}, not ${quoted(value)}`);
   return found;
 }
 
@@ -125,10 +209,10 @@ function sizeIn(name, value, {min, max, example}) {
   const [width, height] = match === null ? [NaN, NaN] : [Number(match[1]), Number(match[2])];
   if (!(width >= min && width <= max && height >= min && height <= max)) {
     throw new UsageError(
-      `${name} takes WxH, each from ${min} to ${max}, such as ${example}, not "${value}"`,
+      `${name} takes WxH, each from ${min} to ${max}, such as ${example}, not ${quoted(value)}`,
     );
   }
   return {width, height};
 }
 
-module.exports = {UsageError, parseCommandLine, numberIn, choiceOf, sizeIn};
+module.exports = {UsageError, parseCommandLine, numberIn, choiceOf, sizeIn, quoted, oneLine};

@@ -23,6 +23,10 @@ describe('parseCommandLine', () => {
     [['--help=yes'], '--help takes no value'],
     [['extra'], 'unexpected argument "extra"'],
     [['--colour', 'red'], "Unknown option '--colour'"],
+    [['--wait', '1', '--wait', '2'], '--wait is given more than once; give it once'],
+    [['--help', '-h'], '--help is given more than once; give it once'],
+    [['--\u001b[2J'], 'Unknown option "--\\u{1b}[2J"'],
+    [['x'.repeat(61)], `unexpected argument "${'x'.repeat(60)}…" (cut to its first 60 of 61 characters)`],
   ])('refuses %j in one line: %s', (argv, message) => {
     expect(() => parseCommandLine(argv, OPTIONS)).toThrow(new UsageError(message));
   });
@@ -35,6 +39,11 @@ describe('the value readers', () => {
     ['1e300', '--wait takes a number from 0 to 10, not "1e300"'],
     ['', '--wait takes a number from 0 to 10, not ""'],
     ['NaN', '--wait takes a number from 0 to 10, not "NaN"'],
+    // Numbers to Number(), not as a person writes one here.
+    ...['0x1F4', '0b1', '0o7', '+5', '.5', '5.', '1e3', '-0', '-0.0', '1e-7', ' 5', '5\u00a0', '١'].map(
+      value => [value, `--wait takes a number from 0 to 10, not ${JSON.stringify(value).replace('\u00a0', '\\u{a0}')}`],
+    ),
+    ['\u202e5', '--wait takes a number from 0 to 10, not "\\u{202e}5"'],
   ])('numberIn refuses %j', (value, message) => {
     expect(() => numberIn('--wait', value, {min: 0, max: 10})).toThrow(new UsageError(message));
   });
@@ -43,7 +52,9 @@ describe('the value readers', () => {
     expect([
       numberIn('--n', '0', {min: 0, max: 10}),
       numberIn('--n', '10', {min: 0, max: 10}),
-    ]).toEqual([0, 10]);
+      numberIn('--n', '-2.5', {min: -5, max: 10}),
+      numberIn('--n', '007', {min: 0, max: 10}),
+    ]).toEqual([0, 10, -2.5, 7]);
     expect(() => numberIn('--n', '1.5', {min: 1, max: 4, whole: true})).toThrow(
       '--n takes a whole number from 1 to 4, not "1.5"',
     );
@@ -53,6 +64,10 @@ describe('the value readers', () => {
     expect(() => sizeIn('--window', value, {min: 1, max: 10000, example: '360x800'})).toThrow(
       new UsageError(`--window takes WxH, each from 1 to 10000, such as 360x800, not "${value}"`),
     );
+  });
+
+  it('parseCommandLine takes a repeatable option again and again', () => {
+    expect(parseCommandLine(['--tap', 'a', '--tap', 'a'], OPTIONS)).toEqual({tap: ['a', 'a']});
   });
 
   it('choiceOf names the choices', () => {
