@@ -3,14 +3,16 @@
 // Run with `npm run images` after editing an SVG, and commit the PNGs with it.
 //
 //   node tools/images/images.mjs [--out <dir>]    default: src/assets/images
-import {readFileSync, writeFileSync} from 'node:fs';
+import {readFileSync, statSync, writeFileSync} from 'node:fs';
 import {createRequire} from 'node:module';
 import {dirname, join, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 
 import {Resvg} from '@resvg/resvg-js';
 
-const {UsageError, parseCommandLine} = createRequire(import.meta.url)('../lib/cli_options.cjs');
+const {UsageError, parseCommandLine, quoted} = createRequire(import.meta.url)(
+  '../lib/cli_options.cjs',
+);
 
 const imagesDir = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -46,15 +48,37 @@ function render(out) {
         .render()
         .asPng();
       const file = scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
-      writeFileSync(join(out, file), png);
+      try {
+        writeFileSync(join(out, file), png);
+      } catch (error) {
+        throw new UsageError(
+          `cannot write ${quoted(join(out, file))}: ${error.code ?? error.message}`,
+        );
+      }
       console.log(`${file}  ${width * scale}×${height * scale}  ${png.length} bytes`);
     }
   }
 }
 
+/**
+ * The folder `--out` names, which must exist: a typo would otherwise leave the pictures nowhere.
+ * @param {string} out
+ */
+function outFolder(out) {
+  const folder = resolve(out);
+  let isFolder = false;
+  try {
+    isFolder = statSync(folder).isDirectory();
+  } catch {
+    // Missing or unreadable: said below.
+  }
+  if (!isFolder) throw new UsageError(`--out takes a folder that exists, not ${quoted(out)}`);
+  return folder;
+}
+
 try {
   const values = parseCommandLine(process.argv.slice(2), {out: {type: 'string'}});
-  render(values.out === undefined ? imagesDir : resolve(values.out));
+  render(values.out === undefined ? imagesDir : outFolder(values.out));
 } catch (error) {
   if (!(error instanceof UsageError)) throw error;
   process.stderr.write(`images: ${error.message}\n`);

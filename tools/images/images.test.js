@@ -86,9 +86,33 @@ describe('npm run images', () => {
     },
   );
 
-  it('says which option it does not know, and exits 2', async () => {
-    const bad = await runNode('tools/images/images.mjs', ['--density', '4']);
-    expect(bad.stderr).toMatch(/^images: Unknown option '--density'/);
+  // Each ends with one line and exit 2, writing nothing.
+  it.each([
+    [
+      'an option it does not know',
+      () => ['--density', '4'],
+      /^images: Unknown option '--density'$/,
+    ],
+    [
+      'a folder that does not exist',
+      () => ['--out', join(out, 'missing')],
+      /^images: --out takes a folder that exists, not "\S+missing"$/,
+    ],
+    [
+      'a file for a folder',
+      () => ['--out', join(imagesDir, 'smoke.png')],
+      /^images: --out takes a folder that exists, not "\S+smoke\.png"$/,
+    ],
+    [
+      '--out given twice',
+      () => ['--out', out, '--out', out],
+      /^images: --out is given more than once/,
+    ],
+  ])('refuses %s in one line, and exits 2', async (_, args, line) => {
+    const bad = await runNode('tools/images/images.mjs', args());
+    expect(bad.stdout).toBe('');
+    expect(bad.stderr).toMatch(/^[^\n]*\n$/);
+    expect(bad.stderr.trimEnd()).toMatch(line);
     expect(bad.status).toBe(2);
   });
 });
