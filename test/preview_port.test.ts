@@ -6,17 +6,44 @@ import {join} from 'node:path';
 
 const ROOT = join(__dirname, '..');
 
-let holder: Server;
+/** A server on `port` of the loopback address (0: any), or null when the port is taken. */
+function hold(port: number): Promise<Server | null> {
+  return new Promise(resolve => {
+    const server = createServer();
+    server.once('error', () => {
+      resolve(null);
+    });
+    server.listen(port, '127.0.0.1', () => {
+      resolve(server);
+    });
+  });
+}
+
+const portOf = (server: Server) => {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+};
+
+// The preview's port and the one after it are both held, as a second `npm run web` on the
+// suggested port would hold it.
+let holders: Server[];
 let port: number;
 beforeAll(async () => {
-  holder = createServer();
-  await new Promise<void>(resolve => holder.listen(0, '127.0.0.1', resolve));
-  const address = holder.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  port = address.port;
+  for (;;) {
+    const first = await hold(0);
+    if (first === null) throw new Error('no port');
+    const second = await hold(portOf(first) + 1);
+    if (second !== null) {
+      holders = [first, second];
+      port = portOf(first);
+      return;
+    }
+    await new Promise(resolve => first.close(resolve));
+  }
 });
 afterAll(async () => {
-  await new Promise(resolve => holder.close(resolve));
+  await Promise.all(holders.map(server => new Promise(resolve => server.close(resolve))));
 });
 
 function vite(command: string[]): Promise<{status: number | null; stderr: string}> {
@@ -39,13 +66,18 @@ it.each([
   ['web', []],
   ['web:serve', ['preview']],
 ])(
-  'npm run %s on a busy port stops at once, in one line naming PORT',
-  async (_name, command) => {
+  'npm run %s on a busy port stops at once, in one line naming a PORT that is free',
+  async (name, command) => {
     const run = await vite(command);
-    expect(run.stderr).toBe(
-      `web: port ${String(port)} on 127.0.0.1 is in use (another npm run web?); set PORT for another one: PORT=${String(port + 1)} npm run web\n`,
-    );
+    const suggested = new RegExp(
+      `^web: port ${String(port)} on 127\\.0\\.0\\.1 is in use \\(another npm run web\\?\\); set PORT for another one, such as (\\d+), which is free: PORT=\\1 npm run ${name}\n$`,
+    ).exec(run.stderr);
+    expect(run.stderr).toMatch(/^[^\n]*\n$/);
+    expect(suggested).not.toBeNull();
     expect(run.status).toBe(1);
+    const free = await hold(Number(suggested?.[1]));
+    expect(free).not.toBeNull();
+    await new Promise(resolve => free?.close(resolve));
   },
   30_000,
 );

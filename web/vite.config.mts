@@ -19,32 +19,53 @@ function listenOptions() {
   return {host: '127.0.0.1', port, strictPort: true};
 }
 
-/**
- * Stops at once, in one line naming `PORT`, when the preview's port is taken (by another
- * `npm run web`, say), rather than with Vite's error and its stack.
- */
-function refuseBusyPort(): Plugin {
-  const check = async () => {
-    const {host, port} = listenOptions();
-    const busy = await new Promise<boolean>(resolve => {
-      const probe = createServer();
-      probe.once('error', () => {
+/** Whether nothing listens on `port` of `host` now. */
+function isFree(port: number, host: string): Promise<boolean> {
+  return new Promise(resolve => {
+    const probe = createServer();
+    probe.once('error', () => {
+      resolve(false);
+    });
+    probe.listen(port, host, () => {
+      probe.close(() => {
         resolve(true);
       });
-      probe.listen(port, host, () => {
-        probe.close(() => {
-          resolve(false);
-        });
-      });
     });
-    if (!busy) return;
+  });
+}
+
+/** How many ports after a busy one are tried for one to suggest. */
+const PORTS_TRIED = 20;
+
+/**
+ * Stops at once, in one line naming `PORT`, when the preview's port is taken (by another
+ * `npm run web`, say), rather than with Vite's error and its stack. The port it suggests is one
+ * it found free: the next one may be held too, by a second preview of this project.
+ */
+function refuseBusyPort(): Plugin {
+  const check = (command: string) => async () => {
+    const {host, port} = listenOptions();
+    if (await isFree(port, host)) return;
+    let free: number | null = null;
+    for (let next = port + 1; next <= Math.min(port + PORTS_TRIED, 65535); next++) {
+      if (await isFree(next, host)) {
+        free = next;
+        break;
+      }
+    }
     process.stderr.write(
       `web: port ${String(port)} on ${host} is in use (another npm run web?); ` +
-        `set PORT for another one: PORT=${String(port + 1)} npm run web\n`,
+        (free === null
+          ? `stop the server that holds it, or set PORT to a free port: PORT=<port> ${command}\n`
+          : `set PORT for another one, such as ${String(free)}, which is free: PORT=${String(free)} ${command}\n`),
     );
     process.exit(1);
   };
-  return {name: 'refuse-busy-port', configureServer: check, configurePreviewServer: check};
+  return {
+    name: 'refuse-busy-port',
+    configureServer: check('npm run web'),
+    configurePreviewServer: check('npm run web:serve'),
+  };
 }
 
 /**
