@@ -12,8 +12,8 @@
 // Objective-C selector hosts implement. So this also compares every module and method with
 // the contract the hosts code against, and exits 1 on any difference; 2 on bad usage.
 //
-// The names it generates (the library name, the Java package) are the host's settings: the
-// codegenConfig in the package.json of the host's React Native root, the example hosts' by default.
+// The names it generates (the library name, the Java package) are the package's own settings: the
+// codegenConfig in its package.json, which a host's build reads where it installed the package.
 //
 //   node tools/codegen/codegen.mjs [--config package.json] [--src <dir>] [--out dist/codegen]
 import {
@@ -200,7 +200,7 @@ function parseOptions(argv) {
 }
 
 const USAGE = `Usage: node tools/codegen/codegen.mjs [--config <package.json>] [--src <dir>] [--out <dir>]
-  --config  the host's package.json, whose codegenConfig names what is generated
+  --config  a package.json whose codegenConfig names what is generated
             (default package.json, the package's own)
   --src     folder with the Native*.ts module definitions (default: its codegenConfig.jsSrcsDir)
   --out     output folder, replaced whole (default dist/codegen)`;
