@@ -99,8 +99,8 @@ const LANGUAGE = [
  */
 const DEFINES = ['-DRCT_NEW_ARCH_ENABLED=1', '-D__nullable=_Nullable'];
 /**
- * The warnings, all errors: clang's usual ones and the nullability, retain-cycle and narrowing
- * ones an Xcode project turns on. React Native's and Apple's headers are system headers, whose
+ * The warnings, all errors: clang's usual ones, the nullability, retain-cycle and narrowing ones
+ * an Xcode project turns on, and the type of each method against its declaration. React Native's and Apple's headers are system headers, whose
  * own warnings are not ours.
  */
 const WARNINGS = [
@@ -111,6 +111,11 @@ const WARNINGS = [
   '-Wshorten-64-to-32',
   '-Wunreachable-code',
   '-Wshadow',
+  // An implementation whose argument or return types differ from its declaration's (the
+  // generated protocol's) where the two are still compatible (NSArray for NSDictionary): clang
+  // lets it through by default, and so does Xcode.
+  '-Wmethod-signatures',
+  '-Woverriding-method-mismatch',
   '-Werror',
 ];
 
