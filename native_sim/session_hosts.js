@@ -139,9 +139,11 @@ function androidHost(host, component) {
 }
 
 /**
- * The iOS example host: LauncherViewController pushes UpdatePromptViewController unless one is
- * on top; the prompt registers with HostSession in viewDidAppear, after the push; HostSession
- * closes the registered prompt when it is on top and not closing yet. RCTTiming keeps timers
+ * The iOS host, as the package's library (ios/) runs it: UpdatePrompt.open pushes
+ * UPUpdatePromptViewController on the launcher's navigation controller unless the last prompt it
+ * opened is still there and not closing; the prompt registers with UPPromptSession in
+ * viewDidAppear, after the push; the session closes the registered prompt when it is on top and
+ * not closing yet (UPPromptCloseRule, whose cases objc-check runs). RCTTiming keeps timers
  * running in the background (its sleep timer, RCTTiming.mm appDidMoveToBackground).
  * @param {import('./host').NativeHost} host
  * @param {string} component
@@ -149,7 +151,7 @@ function androidHost(host, component) {
  */
 function iosHost(host, component) {
   const {prompts, open, markClosed} = promptFactory(host, component);
-  /** HostSession.prompt: weak, so it is gone once the prompt's controller is deallocated. */
+  /** UPPromptSession's registered prompt: weak, so it is gone once the controller is deallocated. */
   /** @type {Prompt | null} */
   let registered = null;
   /** The navigation stack above the launcher. */
@@ -187,7 +189,7 @@ function iosHost(host, component) {
       return prompt;
     },
     pop() {
-      // UPHostNavigator.pop → HostSession.closePrompt on the main queue.
+      // UPHostNavigator.pop → UPPromptSession closeShowingPromptAnimated: on the main queue.
       const prompt = registered;
       if (prompt === null || prompt.closing || front() !== prompt) return;
       leave(prompt, 'pop');
