@@ -268,6 +268,15 @@ function doctor(android = PACKAGE_MANIFEST, ios = INFO_PLIST): Promise<Run> {
   );
 }
 
+/** Replaces `from` in a file of the host; a template that changed under the edit fails here. */
+function replaceIn(path: string, from: string | RegExp, to: string): void {
+  const file = join(hostRoot, path);
+  const text = readFileSync(file, 'utf8');
+  const edited = text.replace(from, to);
+  if (edited === text) throw new Error(`${path} has no ${String(from)} to edit`);
+  writeFileSync(file, edited);
+}
+
 /** The host team's edits to the rendered template, each as the guide has a host make it. */
 function editTemplate(): void {
   cpSync(hostFiles, hostRoot, {recursive: true});
@@ -276,40 +285,21 @@ function editTemplate(): void {
   ) as typeof hostManifest;
   hostManifest = {...manifest, name: APP_NAME, codegenConfig: HOST_CODEGEN};
 
-  const index = join(hostRoot, 'index.js');
-  const entry = readFileSync(index, 'utf8');
-  writeFileSync(
-    index,
-    `${entry.replace(/^(import .*\n)(?!import)/m, "$1import { main } from 'update-prompt';\n")}main();\n`,
+  replaceIn('index.js', /^(import .*\n)(?!import)/m, "$1import { main } from 'update-prompt';\n");
+  replaceIn('index.js', /\n$/, '\nmain();\n');
+
+  replaceIn(
+    join('android/app/src/main/java', ...HOST_PACKAGE.split('.'), 'MainApplication.kt'),
+    /(import android\.app\.Application\n)([^]* {4}loadReactNative\(this\)\n)/,
+    '$1import br.com.varentacorp.updateprompt.GetInfosReply\nimport br.com.varentacorp.updateprompt.UpdatePrompt\n' +
+      '$2    UpdatePrompt.setGetInfosAnswer { GetInfosReply.Result(mapOf("brandMarketing" to "Tessaro")) }\n',
   );
 
-  const application = join(
-    hostRoot,
-    'android/app/src/main/java',
-    ...HOST_PACKAGE.split('.'),
-    'MainApplication.kt',
-  );
-  writeFileSync(
-    application,
-    readFileSync(application, 'utf8')
-      .replace(
-        'import android.app.Application\n',
-        'import android.app.Application\nimport br.com.varentacorp.updateprompt.GetInfosReply\nimport br.com.varentacorp.updateprompt.UpdatePrompt\n',
-      )
-      .replace(
-        '    loadReactNative(this)\n',
-        '    loadReactNative(this)\n    UpdatePrompt.setGetInfosAnswer { GetInfosReply.Result(mapOf("brandMarketing" to "Tessaro")) }\n',
-      ),
-  );
-
-  const plist = join(hostRoot, INFO_PLIST);
-  cpSync(plist, join(hostRoot, 'ios', 'Info.template.plist'));
-  writeFileSync(
-    plist,
-    readFileSync(plist, 'utf8').replace(
-      /\n<\/dict>\n<\/plist>/,
-      '\n\t<key>LSApplicationQueriesSchemes</key>\n\t<array>\n\t\t<string>itms-apps</string>\n\t</array>\n</dict>\n</plist>',
-    ),
+  cpSync(join(hostRoot, INFO_PLIST), join(hostRoot, 'ios', 'Info.template.plist'));
+  replaceIn(
+    INFO_PLIST,
+    /\n<\/dict>\n<\/plist>/,
+    '\n\t<key>LSApplicationQueriesSchemes</key>\n\t<array>\n\t\t<string>itms-apps</string>\n\t</array>\n</dict>\n</plist>',
   );
 }
 

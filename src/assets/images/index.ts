@@ -15,16 +15,16 @@ export interface Picture {
 // built JavaScript (lib/commonjs, which tools/pack builds) loads its pictures on first use, so that
 // a host's Jest, which runs the package untransformed and cannot load a PNG, can import the package.
 export const smoke: Picture = {
+  width: 360,
+  height: 180,
   get source() {
     return smokeSource;
   },
-  width: 360,
-  height: 180,
 };
 export const rocket: Picture = {
+  width: 120,
+  height: 256,
   get source() {
     return rocketSource;
   },
-  width: 120,
-  height: 256,
 };
