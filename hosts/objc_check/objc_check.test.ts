@@ -15,6 +15,7 @@ import {
   provideClang,
   runCloseRuleCases,
 } from './objc_check';
+import type {Machine} from './objc_check';
 import {envelopeBuilder} from './envelope';
 import type {Reply} from './envelope';
 
@@ -116,7 +117,8 @@ beforeAll(async () => {
   const cleanCount = results.length - planted.length;
   clean = results.slice(0, cleanCount);
   faulty = new Map(results.slice(cleanCount).map((result, index) => [FAULTS[index]?.name, result]));
-}, 240_000);
+  // A clean machine installs clang first (provideClang).
+}, 600_000);
 
 afterAll(() => {
   rmSync(scratch, {recursive: true, force: true});
@@ -257,5 +259,40 @@ describe("the library's getInfos envelopes, read by the iOS bundle on the simula
     const result = await atualizar(envelopeBuilder(copy)({kind: 'failure', code: 'E'}));
     expect(result.opened).toEqual([]);
     expect(result.faults).toHaveLength(1);
+  });
+});
+
+describe('finding clang', () => {
+  const INSTALL = 'apt-get install -y clang libc++-dev libc++abi-dev libgoogle-glog-dev';
+
+  /** A machine with apt-get and no clang, whose install gives it /usr/bin/clang++. */
+  function bareMachine(uid: number) {
+    const files = new Set(['/usr/bin/apt-get']);
+    const commands: string[] = [];
+    const machine: Machine = {
+      env: {PATH: '/usr/bin'},
+      uid,
+      isExecutable: file => files.has(file),
+      canCompile: file => files.has(file),
+      run: (command, args) => {
+        commands.push([command, ...args].join(' '));
+        if (args[0] === 'install') files.add('/usr/bin/clang++');
+        return 0;
+      },
+      say: () => undefined,
+    };
+    return {machine, commands};
+  }
+
+  it("installs Debian's clang, libc++ and glog as root, then uses them", () => {
+    const {machine, commands} = bareMachine(0);
+    expect(provideClang(machine)).toBe('/usr/bin/clang++');
+    expect(commands).toEqual(['/usr/bin/apt-get update', `/usr/bin/${INSTALL}`]);
+  });
+
+  it('fails with the one command to run as another user, installing nothing', () => {
+    const {machine, commands} = bareMachine(1000);
+    expect(() => provideClang(machine)).toThrow(`install them with: sudo ${INSTALL}`);
+    expect(commands).toEqual([]);
   });
 });
