@@ -17,14 +17,19 @@ const {dirname, join, relative, sep} = require('node:path');
 const {BUNDLES, PROJECT_ROOT} = require('./index');
 
 /**
- * What the bundles are built from, besides node_modules, and what writes the manifest's list of
- * native modules: the bundle script and the simulator.
+ * What the bundles are built from, and what writes the manifest's list of native modules: the
+ * sources, everything that changes what Metro emits for them (its and Babel's configuration,
+ * the package fields Metro resolves by, and the lockfile, which fixes the version of React
+ * Native, Metro and every Babel plugin in node_modules), the bundle script and the simulator.
  */
 const INPUTS = [
   'src',
   'hosts/index.js',
   'hosts/package.json',
+  'hosts/metro.config.js',
+  'hosts/babel.config.js',
   'package.json',
+  'package-lock.json',
   'metro.config.js',
   'babel.config.js',
   'tools/bundle/bundle.mjs',

@@ -34,6 +34,30 @@ describe('the record of the last build', () => {
     expect(sourcesHash(root)).not.toBe(before);
   });
 
+  // Each changes what Metro emits from the same sources.
+  it.each([
+    ['metro.config.js', 'module.exports = {};\n', 'module.exports = {resolver: {}};\n'],
+    [
+      'babel.config.js',
+      "module.exports = {presets: ['a']};\n",
+      "module.exports = {presets: ['b']};\n",
+    ],
+    ['package.json', '{"main": "src/index.ts"}\n', '{"main": "src/other.ts"}\n'],
+    [
+      'package-lock.json',
+      '{"packages": {"node_modules/react-native": {"version": "0.86.3"}}}\n',
+      '{"packages": {"node_modules/react-native": {"version": "0.86.4"}}}\n',
+    ],
+    ['hosts/metro.config.js', 'module.exports = {};\n', 'module.exports = {watchFolders: []};\n'],
+    ['hosts/package.json', '{"dependencies": {}}\n', '{"dependencies": {"a": "1"}}\n'],
+    ['tools/bundle/bundle.mjs', '// one\n', '// two\n'],
+  ])('changes with an edit to %s', (file, before, after) => {
+    write(file, before);
+    const hash = sourcesHash(root);
+    write(file, after);
+    expect(sourcesHash(root)).not.toBe(hash);
+  });
+
   it("ignores a test's edit, which changes nothing the bundles are made of", () => {
     const before = sourcesHash(root);
     write('src/main.test.tsx', 'it("x", () => undefined);\n');
