@@ -16,6 +16,7 @@ import {
   runCloseRuleCases,
 } from './objc_check';
 import type {Machine} from './objc_check';
+import {runNode} from '../../test/run_node';
 import {envelopeBuilder} from './envelope';
 import type {Reply} from './envelope';
 
@@ -153,6 +154,30 @@ describe('the iOS library parsed by clang', () => {
         expect.arrayContaining([expect.stringMatching(fault.message)]),
       );
     },
+  );
+});
+
+describe('npm run objc-check', () => {
+  it.each([
+    ['the library', 0, () => iosDir],
+    [
+      'a copy with a protocol method renamed',
+      1,
+      () => join(scratch, `fault${FAULTS.findIndex(fault => fault.file === 'UPHostNavigator.mm')}`),
+    ],
+  ])(
+    'on %s exits %d',
+    async (_name, code, folder) => {
+      const run = await runNode('hosts/objc_check/objc_check.js', ['--ios', folder()]);
+      expect(run.status).toBe(code);
+      if (code === 0) {
+        expect(run.stdout).toMatch(/^compiles: .*UPHostChannel\.mm$/m);
+        expect(run.stdout).toMatch(/^ok close: /m);
+      } else {
+        expect(run.stdout).toMatch(/UPHostNavigator\.mm:\d+:\d+: error: method 'pop:' in protocol/);
+      }
+    },
+    120_000,
   );
 });
 

@@ -12,7 +12,4 @@ struct parse_error : std::runtime_error {
   using std::runtime_error::runtime_error;
 };
 } // namespace json
-
-std::string toJson(const dynamic &value);
-dynamic parseJson(std::string_view text);
 } // namespace folly
