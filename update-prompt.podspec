@@ -20,10 +20,9 @@ Pod::Spec.new do |s|
   s.source       = { :git => package.dig("repository", "url").to_s, :tag => "v#{s.version}" }
 
   s.source_files         = "ios/**/*.{h,m,mm}"
-  # Only the API a host calls: the rest (the close rule is C++) stays out of the module that a
-  # Swift app delegate imports.
+  # Only the API a host calls: the other headers (the close rule's is C++) stay the pod's own, out
+  # of the module a Swift app delegate imports.
   s.public_header_files  = "ios/UPUpdatePrompt.h"
-  s.private_header_files = "ios/UP{PromptCloseRule,PromptSession,UpdatePromptViewController}.h"
 
   # RCTReactNativeFactory, which UpdatePrompt.open takes, is React-RCTAppDelegate's; the template
   # app depends on it already.
