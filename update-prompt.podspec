@@ -34,7 +34,8 @@ Pod::Spec.new do |s|
   # adds its own keys.
   s.pod_target_xcconfig = { "DEFINES_MODULE" => "YES" }
 
-  # React Native 0.86.3's scripts/react_native_pods.rb: the C++20 language standard
+  # What React Native 0.86.3's install_modules_dependencies adds (scripts/react_native_pods.rb,
+  # through NewArchitectureHelper in scripts/cocoapods/new_architecture.rb): the C++20 language standard
   # (CLANG_CXX_LANGUAGE_STANDARD), -DRCT_NEW_ARCH_ENABLED=1 in the C++ flags, Yoga's private
   # headers in HEADER_SEARCH_PATHS (with use_frameworks!, the frameworks' too), and the
   # dependencies a Turbo Module needs: React-Core, ReactCodegen (the generated
