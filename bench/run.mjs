@@ -341,7 +341,8 @@ async function main() {
     `${JSON.stringify(resultsDocument(summary, measurements), null, 2)}\n`,
   );
   process.stdout.write(`${formatTable(summary)}\n\n${describeEnvironment(measurements)}\n`);
-  log(`Results written to ${relative(projectRoot, options.results)}`);
+  const written = relative(projectRoot, options.results);
+  log(`Results written to ${written.startsWith('..') ? options.results : written}`);
   const missing = missingFigures(summary);
   if (options.check && missing.length > 0) {
     throw new OneLineFailure(`no figure for ${missing.join(', ')}`);
