@@ -3,6 +3,7 @@ import type {Browser, Page} from 'playwright-core';
 import {launchChromium} from '../test/local_browser';
 import {
   boxes,
+  deviceReached,
   hostEvents,
   LINKS,
   ofKind,
@@ -106,8 +107,9 @@ describe('scenario settings', () => {
 
   it('tells the module a change of platform alone at once', async () => {
     const frame = await openHarness(page, {platform: 'android'});
-    // The change goes to the module in a message, which it handles before the tap's events.
+    // The change goes to the module in a message; the tap waits until the module has it.
     await page.locator('select[name="platform"]').selectOption('ios');
+    await deviceReached(frame, 'ios');
     await tapLater(frame);
     const events = await waitForEvents(page, 'close');
     // iOS asks for an animated close; Android for the default one.

@@ -1,7 +1,15 @@
 import type {Browser, Page} from 'playwright-core';
 
 import {launchChromium} from '../test/local_browser';
-import {callsOf, LINKS, ofKind, openHarness, tapUpdate, waitForEvents} from './support/harness';
+import {
+  callsOf,
+  deviceReached,
+  LINKS,
+  ofKind,
+  openHarness,
+  tapUpdate,
+  waitForEvents,
+} from './support/harness';
 import type {HostEvent, Query} from './support/harness';
 
 let browser: Browser;
@@ -128,6 +136,7 @@ describe('the store link', () => {
     const events = await withPage(async page => {
       const frame = await openHarness(page, {platform: 'android', brand: 'Tessaro'});
       await page.evaluate(() => window.previewHost?.configure({platform: 'ios'}));
+      await deviceReached(frame, 'ios');
       await tapUpdate(frame);
       return waitForEvents(page, 'close');
     });

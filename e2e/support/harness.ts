@@ -41,6 +41,14 @@ export async function shownModule(page: Page): Promise<Frame> {
   return frame;
 }
 
+/**
+ * Waits until the module page answers for `platform`: a change the harness makes reaches the
+ * module in a message, which a tap sent at once could overtake on a busy machine.
+ */
+export async function deviceReached(frame: Frame, platform: 'android' | 'ios'): Promise<void> {
+  await frame.waitForFunction(wanted => document.body.dataset.platform === wanted, platform);
+}
+
 export function hostEvents(page: Page): Promise<HostEvent[]> {
   return page.evaluate(() => [...(window.previewHost?.events ?? [])]);
 }

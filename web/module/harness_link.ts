@@ -78,5 +78,14 @@ export function linkToHarness(
   bridge.subscribeView(() => {
     showIn(bridge.view());
   });
+  // The device the module now answers for, on its page: automation waits for a change to arrive
+  // here before it taps, rather than hoping the message came before its input.
+  const showDevice = () => {
+    const {platform, locale} = bridge.device();
+    document.body.dataset.platform = platform;
+    document.body.dataset.locale = locale;
+  };
+  showDevice();
+  bridge.subscribeDevice(showDevice);
   return bridge;
 }
