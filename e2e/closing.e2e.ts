@@ -5,16 +5,16 @@ import {
   callsOf,
   CLOCK_GRAIN,
   CLOSE_DELAY,
-  CLOSE_LATEST,
   closeDelays,
   hostEvents,
   LINKS,
   ofKind,
   openHarness,
   shownModule,
+  referenceFired,
   tapLater,
-  tapTwiceAtOnce,
   tapUpdate,
+  tapWithReference,
   waitForEvents,
 } from './support/harness';
 
@@ -41,12 +41,14 @@ describe('closing', () => {
     'on $platform "$button" asks the host to close ($close) half a second after the tap',
     async ({platform, button, close}) => {
       const frame = await openHarness(page, {platform});
-      await (button === 'Atualizar' ? tapUpdate(frame) : tapLater(frame));
+      await tapWithReference(frame, button === 'Atualizar' ? 'update-button' : 'later-button');
       const events = await waitForEvents(page, 'close');
       expect(ofKind(events, 'close').map(event => event.detail)).toEqual([close]);
       const [delay] = closeDelays(events);
       expect(delay).toBeGreaterThanOrEqual(CLOSE_DELAY - CLOCK_GRAIN);
-      expect(delay).toBeLessThan(CLOSE_LATEST);
+      expect(ofKind(events, 'close')[0]?.t).toBeLessThanOrEqual(
+        (await referenceFired(page, frame)) + CLOCK_GRAIN,
+      );
       if (button === 'Depois') {
         expect(callsOf(events, 'getInfos')).toEqual([]);
         expect(ofKind(events, 'open')).toEqual([]);
@@ -56,26 +58,31 @@ describe('closing', () => {
 
   it('closes on time when the host never answers "getInfos", opening nothing', async () => {
     const frame = await openHarness(page, {host: 'hang'});
-    await tapUpdate(frame);
+    await tapWithReference(frame, 'update-button');
     const events = await waitForEvents(page, 'close');
     expect(callsOf(events, 'getInfos')).toHaveLength(1);
     expect(events.filter(event => event.phase === 'reply')).toEqual([]);
     expect(ofKind(events, 'open')).toEqual([]);
     const [delay] = closeDelays(events);
     expect(delay).toBeGreaterThanOrEqual(CLOSE_DELAY - CLOCK_GRAIN);
-    expect(delay).toBeLessThan(CLOSE_LATEST);
+    expect(ofKind(events, 'close')[0]?.t).toBeLessThanOrEqual(
+      (await referenceFired(page, frame)) + CLOCK_GRAIN,
+    );
   });
 
   it('answers two quick taps with two queries and two closes, each on its own time', async () => {
     const frame = await openHarness(page);
-    await tapTwiceAtOnce(frame, 'update-button');
+    await tapWithReference(frame, 'update-button', 2);
     const events = await waitForEvents(page, 'close', 2);
     expect(ofKind(events, 'tap')).toHaveLength(2);
     expect(callsOf(events, 'getInfos')).toHaveLength(2);
     expect(ofKind(events, 'open')).toHaveLength(2);
     for (const delay of closeDelays(events)) {
       expect(delay).toBeGreaterThanOrEqual(CLOSE_DELAY - CLOCK_GRAIN);
-      expect(delay).toBeLessThan(CLOSE_LATEST);
+    }
+    const reference = await referenceFired(page, frame);
+    for (const close of ofKind(events, 'close')) {
+      expect(close.t).toBeLessThanOrEqual(reference + CLOCK_GRAIN);
     }
   });
 

@@ -140,8 +140,6 @@ export const LINKS = {
 
 /** The close comes this long after the tap, never sooner. */
 export const CLOSE_DELAY = 500;
-/** Only says that the close comes well before a person would wonder, whatever the machine's load. */
-export const CLOSE_LATEST = 2000;
 /** Input event times and `performance.now()` are both coarsened by the browser (to 0.1 ms). */
 export const CLOCK_GRAIN = 0.2;
 
@@ -153,20 +151,46 @@ export function tapLater(frame: Frame): Promise<void> {
   return frame.getByRole('button', {name: 'Depois'}).click();
 }
 
+const REFERENCE = '__closeReference';
+
 /**
- * Taps the button with test ID `testId` twice in one task of the module page, so that both taps
- * come before any timer of the first can run, however slow the machine: two clicks from
- * Playwright are two round trips apart, and on a loaded machine the host may have closed the
- * module between them.
+ * Taps the button with test ID `testId` `times` times in one task of the module page, then
+ * starts a timer of CLOSE_DELAY there: the reference. Taps in one task all come before any timer
+ * of the first can run, however slow the machine (two clicks from Playwright are two round trips
+ * apart, and on a loaded machine the host may close the module between them). A close the
+ * module asks for CLOSE_DELAY after its tap is asked for before the reference fires, however
+ * late both fire: a later close is a longer delay, not a slow machine.
  */
-export async function tapTwiceAtOnce(frame: Frame, testId: 'update-button' | 'later-button') {
-  const found = await frame.evaluate(id => {
-    const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-    button?.click();
-    button?.click();
-    return button !== null;
-  }, testId);
+export async function tapWithReference(
+  frame: Frame,
+  testId: 'update-button' | 'later-button',
+  times = 1,
+): Promise<void> {
+  const found = await frame.evaluate(
+    ([id, count, delay, key]) => {
+      const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      if (button === null) return false;
+      for (let tap = 0; tap < count; tap++) button.click();
+      const scope = window as unknown as Record<string, number | undefined>;
+      scope[key] = undefined;
+      setTimeout(() => {
+        scope[key] = performance.timeOrigin + performance.now();
+      }, delay);
+      return true;
+    },
+    [testId, times, CLOSE_DELAY, REFERENCE] as const,
+  );
   if (!found) throw new Error(`The module shows no ${testId}`);
+}
+
+/** When the reference timer of {@link tapWithReference} fired, on the harness page's clock. */
+export async function referenceFired(page: Page, frame: Frame): Promise<number> {
+  const handle = await frame.waitForFunction(
+    key => (window as unknown as Record<string, number | undefined>)[key],
+    REFERENCE,
+  );
+  const firedAt = (await handle.jsonValue()) as number;
+  return firedAt - (await page.evaluate(() => performance.timeOrigin));
 }
 
 /** For each close, the time since the tap of the same rank. */
