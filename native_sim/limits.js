@@ -124,7 +124,12 @@ function cpuWatch() {
         stderr: true,
       });
       worker.unref();
-      watch.started = true;
+      const started = watch;
+      started.started = true;
+      // A watcher that failed leaves only the backstop, and must not end the process.
+      worker.on('error', () => {
+        started.started = false;
+      });
     } catch {
       // Without a watcher only the wall-clock backstop stops a task.
     }
