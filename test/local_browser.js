@@ -1,9 +1,11 @@
 // Headless Chromium and a static file server on loopback, shared by the browser tests (through
 // Jest) and the benchmark (plain Node), hence CommonJS with JSDoc types.
 const {spawnSync} = require('node:child_process');
-const {accessSync, constants, existsSync, readFileSync, statSync} = require('node:fs');
+const {existsSync, readFileSync, statSync} = require('node:fs');
 const {createServer} = require('node:http');
 const path = require('node:path');
+
+const {aptInstall, onPath, thisMachine} = require('../tools/lib/machine.cjs');
 
 /**
  * Flags for a quiet headless Chromium: this machine's network is closed, and without these
@@ -30,62 +32,14 @@ const CONTENT_TYPES = {
   '.map': 'application/json',
 };
 
-/** @param {string} file */
-function isExecutableFile(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/**
- * What finding and installing a Chromium depends on, handed in so that tests can stand in for
- * the machine.
- * @typedef {object} Machine
- * @property {Readonly<Record<string, string | undefined>>} env
- * @property {number | undefined} uid the user's id; 0 is root, who may install packages
- * @property {(file: string) => boolean} isExecutable
- * @property {(command: string, args: readonly string[], env: Record<string, string | undefined>) => number | null} run
- *   runs a command to its end, its output on standard error; returns its exit status
- * @property {(line: string) => void} say tells the user what is going on
- */
-
-/** @returns {Machine} this machine */
-function thisMachine() {
-  return {
-    env: process.env,
-    uid: process.getuid?.(),
-    isExecutable: isExecutableFile,
-    run: (command, args, env) => spawnSync(command, args, {env, stdio: ['ignore', 2, 2]}).status,
-    say: line => {
-      process.stderr.write(`${line}\n`);
-    },
-  };
-}
+/** @typedef {import('../tools/lib/machine.cjs').Machine} Machine */
 
 /** Debian's package, whose binary the tests drive: one browser build for every machine. */
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 // With its recommended packages, as on the machines the layout figures were taken on: the
 // fonts come with them.
-const INSTALL_ARGS = ['install', '-y', 'chromium'];
-
-/**
- * @param {Machine} machine
- * @param {readonly string[]} names
- * @returns {string | null} the first of `names` found on the machine's PATH
- */
-function onPath(machine, names) {
-  for (const folder of (machine.env.PATH ?? '').split(path.delimiter)) {
-    if (folder === '') continue;
-    for (const name of names) {
-      const candidate = path.join(folder, name);
-      if (machine.isExecutable(candidate)) return candidate;
-    }
-  }
-  return null;
-}
+const INSTALL_PACKAGES = ['chromium'];
+const INSTALL_ARGS = ['install', '-y', ...INSTALL_PACKAGES];
 
 /**
  * The Chromium to drive: `CHROMIUM_PATH` when set (it must be an executable file), else
@@ -145,9 +99,7 @@ function provideChromium(machine = thisMachine()) {
     "No Chromium on PATH or in CHROMIUM_PATH: installing Debian's chromium for the browser " +
       `tests (apt-get update, then ${command}).`,
   );
-  const env = {...machine.env, DEBIAN_FRONTEND: 'noninteractive'};
-  const installed =
-    machine.run(apt, ['update'], env) === 0 && machine.run(apt, INSTALL_ARGS, env) === 0;
+  const installed = aptInstall(machine, apt, INSTALL_PACKAGES);
   const binary = installed ? (lookUpChromium(machine) ?? DEBIAN_CHROMIUM) : null;
   if (binary === null || !machine.isExecutable(binary)) {
     throw new Error(

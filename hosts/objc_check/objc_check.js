@@ -11,22 +11,13 @@
 //   node hosts/objc_check/objc_check.js             the library in ios/
 //   node hosts/objc_check/objc_check.js --ios DIR   a copy of it
 const {spawn, spawnSync} = require('node:child_process');
-const {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} = require('node:fs');
+const {existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync} = require('node:fs');
 const {Buffer} = require('node:buffer');
 const {availableParallelism, tmpdir} = require('node:os');
-const {basename, delimiter, join, relative, resolve} = require('node:path');
+const {basename, join, relative, resolve} = require('node:path');
 
 const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
+const {aptInstall, onPath, thisMachine: sharedMachine} = require('../../tools/lib/machine.cjs');
 
 const here = __dirname;
 const projectRoot = resolve(here, '../..');
@@ -127,59 +118,23 @@ const CLANG_NAMES = ['clang++', ...Array.from({length: 8}, (_, index) => `clang+
 
 class SetupError extends Error {}
 
-/** @param {string} file */
-function isExecutableFile(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * What finding and installing clang depends on, handed in so that tests can stand in for the
  * machine (as the browser tests' Chromium lookup does).
- * @typedef {object} Machine
- * @property {Readonly<Record<string, string | undefined>>} env
- * @property {number | undefined} uid 0 is root, who may install packages
- * @property {(file: string) => boolean} isExecutable
- * @property {(clang: string) => boolean} canCompile whether this clang finds libc++ and glog
- * @property {(command: string, args: readonly string[], env: Record<string, string | undefined>) => number | null} run
- * @property {(line: string) => void} say
+ * @typedef {import('../../tools/lib/machine.cjs').Machine & {canCompile: (clang: string) => boolean}} Machine
+ *   canCompile: whether this clang finds libc++ and glog
  */
 
 /** @returns {Machine} */
 function thisMachine() {
   return {
-    env: process.env,
-    uid: process.getuid?.(),
-    isExecutable: isExecutableFile,
+    ...sharedMachine(),
     canCompile: clang =>
       spawnSync(clang, [...LANGUAGE, '-x', 'c++', '-fsyntax-only', '-'], {
         input: '#include <vector>\n#include <glog/logging.h>\n',
         stdio: ['pipe', 'ignore', 'ignore'],
       }).status === 0,
-    run: (command, args, env) => spawnSync(command, args, {env, stdio: ['ignore', 2, 2]}).status,
-    say: line => {
-      process.stderr.write(`${line}\n`);
-    },
   };
-}
-
-/**
- * @param {Machine} machine
- * @param {readonly string[]} names
- */
-function onPath(machine, names) {
-  for (const folder of (machine.env.PATH ?? '').split(delimiter)) {
-    if (folder === '') continue;
-    for (const name of names) {
-      const candidate = join(folder, name);
-      if (machine.isExecutable(candidate)) return candidate;
-    }
-  }
-  return null;
 }
 
 /**
@@ -220,10 +175,7 @@ function provideClang(machine = thisMachine()) {
   machine.say(
     `No clang++ with libc++ and glog's headers: installing Debian's (apt-get update, then ${INSTALL}).`,
   );
-  const env = {...machine.env, DEBIAN_FRONTEND: 'noninteractive'};
-  const installed =
-    machine.run(apt, ['update'], env) === 0 &&
-    machine.run(apt, ['install', '-y', ...PACKAGES], env) === 0;
+  const installed = aptInstall(machine, apt, PACKAGES);
   const clang = installed ? lookUpClang(machine) : null;
   if (clang === null) {
     throw new SetupError(
