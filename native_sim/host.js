@@ -41,7 +41,7 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @property {string | null} [message]
  * @property {boolean} [canOpen]
  * @property {readonly string[]} [withhold] modules this host does not have
- * @property {number} [taskLimitMs] how long one task of the bundle may run, in real ms
+ * @property {number} [taskLimitMs] how much CPU time one task of the bundle may use, in ms
  * @property {number} [taskCountLimit] how many tasks one stretch of virtual time may run
  * @property {number} [away] when set, a link that opens brings the store to the front and the
  *   user back this many virtual ms later
