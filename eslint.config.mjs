@@ -27,8 +27,8 @@ export default tseslint.config(
       'lib/',
       'coverage/',
       'docs/screenshots/',
-      'hosts/**/build/',
-      'hosts/ios/Pods/',
+      'example/**/build/',
+      'example/ios/Pods/',
     ],
   },
   js.configs.recommended,
@@ -39,7 +39,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: {allowDefaultProject: ['*.js', '*.mjs', 'hosts/*.js']},
+        projectService: {allowDefaultProject: ['*.js', '*.mjs', 'example/*.js']},
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -36,7 +36,8 @@ module.exports = {
       transform: withModules,
       testMatch: [
         '<rootDir>/tools/**/*.test.{ts,js}',
-        '<rootDir>/hosts/**/*.test.{ts,js}',
+        '<rootDir>/example/**/*.test.{ts,js}',
+        '<rootDir>/native_checks/**/*.test.{ts,js}',
         '<rootDir>/bench/**/*.test.{ts,js}',
         '<rootDir>/test/**/*.test.{ts,js}',
         '<rootDir>/e2e/**/*.test.{ts,js}',

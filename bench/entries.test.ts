@@ -45,7 +45,7 @@ it('builds the module, the plain screen and the bare app, and nothing else', () 
 it.each([
   // The module as a host bundles it: the host's index.js importing the package by its name,
   // which resolves to the package's own entry and main().
-  ['module', 'hosts/index.js', 'src/main.tsx'],
+  ['module', 'example/index.js', 'src/main.tsx'],
   ['plain', 'bench/plain/index.js', 'bench/plain/app.tsx'],
   ['baseline', 'bench/baseline/index.js', 'bench/baseline/app.tsx'],
 ])(

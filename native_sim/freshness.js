@@ -24,10 +24,10 @@ const {BUNDLES, PROJECT_ROOT} = require('./index');
  */
 const INPUTS = [
   'src',
-  'hosts/index.js',
-  'hosts/package.json',
-  'hosts/metro.config.js',
-  'hosts/babel.config.js',
+  'example/index.js',
+  'example/package.json',
+  'example/metro.config.js',
+  'example/babel.config.js',
   'package.json',
   'package-lock.json',
   'metro.config.js',

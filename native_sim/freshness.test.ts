@@ -48,8 +48,8 @@ describe('the record of the last build', () => {
       '{"packages": {"node_modules/react-native": {"version": "0.86.3"}}}\n',
       '{"packages": {"node_modules/react-native": {"version": "0.86.4"}}}\n',
     ],
-    ['hosts/metro.config.js', 'module.exports = {};\n', 'module.exports = {watchFolders: []};\n'],
-    ['hosts/package.json', '{"dependencies": {}}\n', '{"dependencies": {"a": "1"}}\n'],
+    ['example/metro.config.js', 'module.exports = {};\n', 'module.exports = {watchFolders: []};\n'],
+    ['example/package.json', '{"dependencies": {}}\n', '{"dependencies": {"a": "1"}}\n'],
     ['tools/bundle/bundle.mjs', '// one\n', '// two\n'],
   ])('changes with an edit to %s', (file, before, after) => {
     write(file, before);

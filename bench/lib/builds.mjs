@@ -4,12 +4,12 @@ import {join} from 'node:path';
 /**
  * Each build's entry (relative to the project: what Metro bundles for the devices), its
  * AppRegistry key, whether it ships the module's pictures, and its web page with the element
- * whose text is timed. The module's entry is the example hosts' own `hosts/index.js`, which
+ * whose text is timed. The module's entry is the example hosts' own `example/index.js`, which
  * imports the package as every host does, so the bench measures the JavaScript a host ships.
  */
 export const BUILDS = /** @type {const} */ ({
   module: {
-    entry: join('hosts', 'index.js'),
+    entry: join('example', 'index.js'),
     component: 'UpdatePrompt',
     pictures: true,
     page: 'module/module.html',

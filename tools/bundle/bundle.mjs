@@ -7,7 +7,7 @@
 // run what a device runs, and writes minified plain-JS bundles to <out>/js, which no host ships
 // but which a size comparison needs. The manifest lists the native modules each bundle asks for.
 //
-//   node tools/bundle/bundle.mjs [--entry hosts/index.js] [--out dist] [--expect-pictures a.png,b.png]
+//   node tools/bundle/bundle.mjs [--entry example/index.js] [--out dist] [--expect-pictures a.png,b.png]
 //
 // Exits 1, naming the step, when a step fails or the output lacks something a host needs;
 // exits 2 on bad usage.
@@ -399,7 +399,7 @@ async function writeManifest(out, entry) {
 /** @param {string[]} argv */
 function parseOptions(argv) {
   const values = parseCommandLine(argv, {
-    entry: {type: 'string', default: 'hosts/index.js'},
+    entry: {type: 'string', default: 'example/index.js'},
     out: {type: 'string', default: 'dist'},
     'expect-pictures': {type: 'string', default: DEFAULT_PICTURES.join(',')},
     'max-workers': {type: 'string'},
@@ -425,7 +425,7 @@ function parseOptions(argv) {
 }
 
 const USAGE = `Usage: node tools/bundle/bundle.mjs [--entry <file>] [--out <dir>] [--expect-pictures <a.png,b.png>]
-  --entry            entry file to bundle (default hosts/index.js, the example hosts')
+  --entry            entry file to bundle (default example/index.js, the example hosts')
   --out              output directory (default dist); its android/, ios/ and js/ are replaced
   --expect-pictures  1x pictures (relative to the project) whose every density must be in the
                      output; default ${DEFAULT_PICTURES.join(',')}; "" checks none
@@ -443,7 +443,7 @@ async function main() {
   // The app's own build into dist/ is the one the native tests and native-sim run: it records
   // the sources it starts from, so that they know it is current.
   const sources =
-    entry === join(projectRoot, 'hosts', 'index.js') && out === join(projectRoot, 'dist')
+    entry === join(projectRoot, 'example', 'index.js') && out === join(projectRoot, 'dist')
       ? freshness.sourcesHash()
       : null;
   const hermesc = hermescPath();

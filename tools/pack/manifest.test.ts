@@ -13,7 +13,7 @@ const ORIGINAL = `${JSON.stringify(
     private: true,
     main: './lib/commonjs/index.js',
     files: ['src', 'CHANGELOG.md'],
-    workspaces: ['hosts'],
+    workspaces: ['example'],
     scripts: {prepare: 'node tools/pack/prepare.mjs'},
     peerDependencies: {'react-native': '>=0.86.0 <0.87.0'},
     devDependencies: {jest: '^29.7.0'},

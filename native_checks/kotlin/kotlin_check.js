@@ -1,0 +1,443 @@
+#!/usr/bin/env node
+// Compiles the package's Android library (android/ at the package root) with kotlinc against
+// Android's API 23 declarations, React Native 0.86.3's and the specs its build generates, and an
+// Android host's Kotlin together with the library as installed in that host, with warnings as
+// errors; compares the reduced React Native declarations with React Native's API dump; then runs
+// the library's plain-Kotlin rules on the JVM through tables of cases. Prints the compiler's own
+// messages (file:line) and exits 1 when there is any; 2 when the machine lacks what it needs (a
+// JDK 17, or the Android declarations and no network) or the host has no library installed.
+//
+//   node native_checks/kotlin/kotlin_check.js            the library, then the example host
+//   node native_checks/kotlin/kotlin_check.js --host DIR a host with the library it installed
+const {spawnSync} = require('node:child_process');
+const {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
+const {tmpdir} = require('node:os');
+const {createRequire} = require('node:module');
+const {delimiter, dirname, join, resolve} = require('node:path');
+
+const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
+const {SetupError, provideAndroidJar} = require('./android_jar.js');
+const {readClassFile} = require('./class_file.js');
+const {
+  listFiles,
+  parseApiDump,
+  sourcePaths,
+  writeDeclarations,
+  writeHostGenerated,
+} = require('./declarations.js');
+
+const here = __dirname;
+const projectRoot = resolve(here, '../..');
+/** Where a host's Kotlin is (src/main/java or src/main/kotlin), under a folder such as example/android. */
+const KOTLIN_SOURCES = 'app/src/main';
+/** Where the library's Kotlin is, under the package's android/. */
+const LIBRARY_SOURCES = 'android/src/main';
+/** The package the library's rules, and so their cases, are in. */
+const LIBRARY_PACKAGE = 'br.com.varentacorp.updateprompt';
+/** The tables of cases the library's plain-Kotlin rules run through, each a main of its own. */
+const CASES = {
+  closeRule: join(here, 'CloseRuleCases.kt'),
+  launch: join(here, 'LaunchCases.kt'),
+  guard: join(here, 'GuardCases.kt'),
+  channel: join(here, 'ChannelCases.kt'),
+};
+/** Kept for callers that compile the close rule's cases alone. */
+const CLOSE_RULE_CASES = CASES.closeRule;
+/** Each table's main class, as kotlinc names a file's top-level functions. */
+const caseClass = (/** @type {string} */ file) =>
+  `${file.slice(file.lastIndexOf('/') + 1, -'.kt'.length)}Kt`;
+const JAVA_HINT =
+  'install a JDK 17 (on Debian: apt-get install openjdk-17-jdk-headless) and put its java on PATH or set JAVA_HOME';
+
+/**
+ * The JDK's java: JAVA_HOME's when set, else the one on PATH; version 17 or later.
+ * @returns {string}
+ */
+function findJava() {
+  const home = process.env.JAVA_HOME ?? '';
+  const candidates = home === '' ? [] : [join(home, 'bin', 'java')];
+  for (const folder of (process.env.PATH ?? '').split(delimiter))
+    if (folder !== '') candidates.push(join(folder, 'java'));
+  const java = candidates.find(file => existsSync(file));
+  if (java === undefined) throw new SetupError(`No java found: ${JAVA_HINT}.`);
+  const version = spawnSync(java, ['-version'], {encoding: 'utf8'});
+  const major = Number(/version "(?:1\.)?(\d+)/.exec(version.stderr ?? '')?.[1] ?? 0);
+  if (major < 17)
+    throw new SetupError(`${java} is Java ${major || 'of unknown version'}: ${JAVA_HINT}.`);
+  return java;
+}
+
+/** @returns {string} the kotlinc distribution the npm package carries */
+function kotlinHome() {
+  return join(projectRoot, 'node_modules/kotlin-compiler');
+}
+
+/**
+ * @typedef {object} Diagnostic
+ * @property {string} file
+ * @property {number} line
+ * @property {'error' | 'warning'} severity
+ * @property {string} text the compiler's first line: file:line:column: severity: message
+ *
+ * @typedef {object} CompileJob
+ * @property {string[]} sources files and folders
+ * @property {string} classes where the class files go
+ * @property {boolean} [allWarnings] report warnings even where there are errors
+ *
+ * @typedef {object} CompileResult
+ * @property {string} status kotlinc's exit code: OK, COMPILATION_ERROR, INTERNAL_ERROR, ...
+ * @property {string} output everything it printed
+ * @property {Diagnostic[]} diagnostics
+ */
+
+/**
+ * @param {string} output
+ * @returns {Diagnostic[]}
+ */
+function parseDiagnostics(output) {
+  return [...output.matchAll(/^(.+?\.(?:kt|java)):(\d+):\d+: (error|warning): .*$/gm)].map(
+    match => ({
+      file: match[1] ?? '',
+      line: Number(match[2]),
+      severity: /** @type {'error' | 'warning'} */ (match[3]),
+      text: match[0],
+    }),
+  );
+}
+
+/**
+ * Runs every job with kotlinc, one after the other in one JVM: the first compile is cold, the
+ * rest warm.
+ * @param {string} java
+ * @param {string} androidJar
+ * @param {string} work a scratch folder
+ * @param {readonly CompileJob[]} jobs
+ * @returns {CompileResult[]}
+ */
+function compile(java, androidJar, work, jobs) {
+  const home = kotlinHome();
+  const files = jobs.map((job, index) => {
+    const file = join(work, `compile-${index}.args`);
+    const args = [
+      // Android's jar declares java.* too, at API 23; the JDK's would offer more than a device has.
+      '-no-jdk',
+      '-no-reflect',
+      '-classpath',
+      [androidJar, join(home, 'lib/annotations-13.0.jar')].join(delimiter),
+      // The template's Kotlin is 2.1; kotlinc 2.4 still compiles it, with a deprecation notice.
+      '-language-version',
+      '2.1',
+      '-api-version',
+      '2.1',
+      '-Xsuppress-version-warnings',
+      '-jvm-target',
+      '17',
+      // As React Native's own build: interface methods with bodies are Java default methods.
+      '-jvm-default=no-compatibility',
+      '-Werror',
+      ...(job.allWarnings === true ? ['-Xreport-all-warnings'] : []),
+      '-d',
+      job.classes,
+      ...job.sources,
+    ];
+    writeFileSync(file, `${args.join('\n')}\n`);
+    return file;
+  });
+  const run = spawnSync(
+    java,
+    [
+      '-Xss2m',
+      '-Xmx1g',
+      // A compile lasts seconds: the optimizing JIT would cost more CPU than it saves.
+      '-XX:TieredStopAtLevel=1',
+      `-Dkotlin.home=${home}`,
+      '-cp',
+      join(home, 'lib/kotlin-compiler.jar'),
+      join(here, 'Compile.java'),
+      ...files,
+    ],
+    {encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe']},
+  );
+  return files.map(file => {
+    if (!existsSync(`${file}.status`)) {
+      throw new Error(
+        `kotlinc did not run (${java} exited ${String(run.status)}):\n${run.stderr}${run.stdout}`,
+      );
+    }
+    const output = readFileSync(`${file}.out`, 'utf8');
+    return {
+      status: readFileSync(`${file}.status`, 'utf8').trim(),
+      output,
+      diagnostics: parseDiagnostics(output),
+    };
+  });
+}
+
+/**
+ * The update-prompt package a host's React Native root (the Gradle project's parent) installed,
+ * found as Node finds `update-prompt` from there, as autolinking does.
+ * @param {string} hostDir
+ * @returns {string} the package's folder, symbolic links resolved
+ */
+function installedLibrary(hostDir) {
+  const root = resolve(hostDir, '..');
+  try {
+    return dirname(createRequire(join(root, 'package.json')).resolve('update-prompt/package.json'));
+  } catch {
+    throw new SetupError(
+      `${root} has no update-prompt installed (npm install it there): the host's Kotlin compiles against the library it installs`,
+    );
+  }
+}
+
+/**
+ * A host React Native root whose package.json still has the codegenConfig the library now
+ * carries would generate the same modules a second time into the app: the same Java classes
+ * beside the library's, and a second C++ target react_codegen_<name>. A line saying so, or null.
+ * @param {string} hostDir
+ * @param {string} packageDir
+ * @returns {string | null}
+ */
+function duplicateCodegen(hostDir, packageDir) {
+  const file = join(hostDir, '..', 'package.json');
+  if (!existsSync(file)) return null;
+  /** @type {any} */
+  let host;
+  /** @type {any} */
+  let library;
+  try {
+    host = JSON.parse(readFileSync(file, 'utf8'));
+    library = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+  const ours = library?.codegenConfig;
+  const theirs = host?.codegenConfig;
+  if (theirs === undefined || theirs === null || ours === undefined) return null;
+  const same =
+    theirs.name === ours.name || theirs.android?.javaPackageName === ours.android?.javaPackageName;
+  return same
+    ? `${file}: its codegenConfig generates ${String(ours.name)} again, which update-prompt's own Android library already generates: the app would declare NativeHostChannelSpec and NativeHostNavigatorSpec twice. Remove codegenConfig from it.`
+    : null;
+}
+
+/**
+ * Everything the library, and the host when there is one, compile against, written into `work`:
+ * the Android jar's path, the folder of the other declarations, and the library's sources.
+ * @param {string | null} hostDir a host's Gradle project, or null for the library alone
+ * @param {string} work
+ * @param {(line: string) => void} say
+ * @param {string} [packageDir] the package, by default the one the host installed (or this one)
+ */
+function prepare(hostDir, work, say, packageDir) {
+  const java = findJava();
+  const androidJar = provideAndroidJar(projectRoot, say);
+  const library = packageDir ?? (hostDir === null ? projectRoot : installedLibrary(hostDir));
+  const declarations = join(work, 'declarations');
+  mkdirSync(declarations, {recursive: true});
+  const summary = writeDeclarations(projectRoot, library, declarations);
+  if (hostDir !== null) writeHostGenerated(projectRoot, hostDir, library, declarations);
+  return {
+    java,
+    androidJar,
+    declarations,
+    summary,
+    library,
+    librarySources: join(library, LIBRARY_SOURCES),
+  };
+}
+
+/**
+ * Runs one compiled table of cases.
+ * @param {string} java
+ * @param {string} classes
+ * @param {string} [packageName] where the rules and their cases were compiled
+ * @param {string} [mainClass] the table's main class (see {@link caseClass})
+ */
+function runCases(
+  java,
+  classes,
+  packageName = LIBRARY_PACKAGE,
+  mainClass = caseClass(CASES.closeRule),
+) {
+  const classpath = [classes, join(kotlinHome(), 'lib/kotlin-stdlib.jar')].join(delimiter);
+  const run = spawnSync(java, ['-cp', classpath, `${packageName}.${mainClass}`], {
+    encoding: 'utf8',
+  });
+  return {status: run.status, output: `${run.stdout}${run.stderr}`};
+}
+
+/**
+ * The public surface of the reduced React Native classes, compiled, against the API dump: every
+ * class, supertype and member either side lacks.
+ * @param {string} classes kotlinc's output folder
+ * @returns {string[]}
+ */
+function compareWithApiDump(classes) {
+  const paths = sourcePaths(projectRoot);
+  const dump = parseApiDump(readFileSync(paths.apiDump, 'utf8'));
+  const problems = [];
+  for (const source of listFiles(paths.reduced, '.kt')) {
+    const folder = join(classes, dirname(source));
+    const stem = source.slice(source.lastIndexOf('/') + 1, -'.kt'.length);
+    const compiled = readdirSync(folder)
+      .filter(name => name === `${stem}.class` || name.startsWith(`${stem}$`))
+      .map(name => readClassFile(readFileSync(join(folder, name))))
+      .filter(cls => cls.visible);
+    for (const cls of compiled) {
+      const published = dump.get(cls.name);
+      if (published === undefined) {
+        problems.push(`${source}: ${cls.name} is not in React Native's API dump`);
+        continue;
+      }
+      if (cls.supertypes.join(', ') !== published.supertypes.join(', ')) {
+        problems.push(
+          `${cls.name} extends ${cls.supertypes.join(', ') || 'nothing'}, the dump says ${published.supertypes.join(', ') || 'nothing'}`,
+        );
+      }
+      const key = (
+        /** @type {{kind: string, name: string, descriptor: string, modifiers: string[]}} */ m,
+      ) => `${m.modifiers.join(' ')} ${m.kind} ${m.name} ${m.descriptor}`;
+      const ours = new Set(cls.members.map(key));
+      const theirs = new Set(published.members.map(key));
+      for (const member of ours)
+        if (!theirs.has(member)) problems.push(`${cls.name}: ${member} is not in the dump`);
+      for (const member of theirs)
+        if (!ours.has(member)) problems.push(`${cls.name}: the dump's ${member} is missing`);
+    }
+    const top = source.slice(0, -'.kt'.length);
+    if (!compiled.some(cls => cls.name === top))
+      problems.push(`${source} declares no public ${top}`);
+  }
+  return problems;
+}
+
+const USAGE = `Usage: node native_checks/kotlin/kotlin_check.js [--host <dir>]
+  --host  an Android host's Gradle project, compiled with the update-prompt its React Native
+          root (the folder above) installed; without it, the package's library alone and then
+          the example host example/android`;
+
+/**
+ * @param {string} java
+ * @param {string} classes
+ * @param {(text: string) => void} write
+ * @returns {boolean} whether every table passed
+ */
+function runAllCases(java, classes, write) {
+  let passed = true;
+  for (const file of Object.values(CASES)) {
+    const run = runCases(java, classes, LIBRARY_PACKAGE, caseClass(file));
+    write(run.output);
+    if (run.status !== 0) passed = false;
+  }
+  return passed;
+}
+
+function main() {
+  const values = parseCommandLine(process.argv.slice(2), {
+    host: {type: 'string'},
+    help: {type: 'boolean', default: false},
+  });
+  if (values.help) {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  const hostDir = resolve(values.host ?? join(projectRoot, 'example/android'));
+  if (!existsSync(join(hostDir, KOTLIN_SOURCES))) {
+    process.stderr.write(
+      `kotlin_check: ${join(hostDir, KOTLIN_SOURCES)} does not exist\n${USAGE}\n`,
+    );
+    return 2;
+  }
+  const write = (/** @type {string} */ text) => process.stdout.write(text);
+  const work = mkdtempSync(join(tmpdir(), 'kotlin-check-'));
+  try {
+    const say = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
+    const forHost = prepare(hostDir, join(work, 'host'), say);
+    // The library alone first (it must not lean on anything of a host), when it is this package.
+    const alone = values.host === undefined ? prepare(null, join(work, 'library'), say) : null;
+    const cases = [...Object.values(CASES)];
+    /** @type {{name: string, job: CompileJob}[]} */
+    const jobs = [];
+    if (alone !== null) {
+      jobs.push({
+        name: `the library ${alone.librarySources}`,
+        job: {
+          sources: [alone.librarySources, ...cases, alone.declarations],
+          classes: join(work, 'library-classes'),
+        },
+      });
+    }
+    jobs.push({
+      name: `the host ${hostDir} with ${forHost.librarySources}`,
+      job: {
+        sources: [
+          join(hostDir, KOTLIN_SOURCES),
+          forHost.librarySources,
+          ...(alone === null ? cases : []),
+          forHost.declarations,
+        ],
+        classes: join(work, 'host-classes'),
+      },
+    });
+    const results = compile(
+      forHost.java,
+      forHost.androidJar,
+      work,
+      jobs.map(entry => entry.job),
+    );
+    let ok = true;
+    results.forEach((result, index) => {
+      write(`Compiled ${jobs[index]?.name ?? ''}: ${result.status}\n${result.output}`);
+      if (result.status !== 'OK' || result.diagnostics.length > 0) ok = false;
+    });
+    if (!ok) return 1;
+    const first = jobs[0]?.job.classes ?? '';
+    const drift = compareWithApiDump(first);
+    for (const problem of drift) write(`React Native declarations: ${problem}\n`);
+    const duplicate = duplicateCodegen(hostDir, forHost.library);
+    if (duplicate !== null) write(`${duplicate}\n`);
+    const passed = runAllCases(forHost.java, first, write);
+    return drift.length === 0 && duplicate === null && passed ? 0 : 1;
+  } finally {
+    rmSync(work, {recursive: true, force: true});
+  }
+}
+
+module.exports = {
+  CASES,
+  CLOSE_RULE_CASES,
+  KOTLIN_SOURCES,
+  LIBRARY_PACKAGE,
+  LIBRARY_SOURCES,
+  SetupError,
+  caseClass,
+  compareWithApiDump,
+  compile,
+  duplicateCodegen,
+  findJava,
+  installedLibrary,
+  parseDiagnostics,
+  prepare,
+  projectRoot,
+  runCases,
+};
+
+if (require.main === module) {
+  try {
+    process.exitCode = main();
+  } catch (error) {
+    if (error instanceof SetupError || error instanceof UsageError) {
+      process.stderr.write(`kotlin_check: ${error.message}\n`);
+      process.exitCode = 2;
+    } else throw error;
+  }
+}
