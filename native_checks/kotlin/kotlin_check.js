@@ -26,13 +26,8 @@ const {delimiter, dirname, join, resolve} = require('node:path');
 const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
-const {
-  listFiles,
-  parseApiDump,
-  sourcePaths,
-  writeDeclarations,
-  writeHostGenerated,
-} = require('./declarations.js');
+const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
+const {writeHostGenerated} = require('./host_generated.js');
 
 const here = __dirname;
 const projectRoot = resolve(here, '../..');
