@@ -9,7 +9,7 @@ private class FakePrompt(var finishing: Boolean = false) : ClosablePrompt {
 
   override fun isFinishing(): Boolean = finishing
 
-  override fun finish() {
+  override fun closeOnRequest() {
     finishes += 1
     finishing = true
   }
@@ -48,7 +48,7 @@ fun main() {
     if (!ok) failed += 1
     println(
       "${if (ok) "ok  " else "FAIL"} ${case.name}" +
-        if (ok) "" else " (finish() called ${case.prompt.finishes} times, expected ${case.finishes})"
+        if (ok) "" else " (closed ${case.prompt.finishes} times, expected ${case.finishes})"
     )
   }
   println("${all.size - failed} passed, $failed failed")

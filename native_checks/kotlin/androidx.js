@@ -1,8 +1,10 @@
 'use strict';
 // androidx's class hierarchy, from @nativescript/types-android: the classes the declarations name
-// and their supertypes, written out as Java declarations without members.
-const {mkdirSync, writeFileSync} = require('node:fs');
-const {dirname, join} = require('node:path');
+// and their supertypes, written out as Java declarations without members; and the few androidx
+// classes whose members the library calls, written by hand in declarations/androidx/ and
+// compared with the members @nativescript/types-android declares.
+const {cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync} = require('node:fs');
+const {dirname, join, relative, sep} = require('node:path');
 
 const {javaName} = require('./api_dump.js');
 
@@ -92,6 +94,7 @@ function parseAndroidxHierarchy(text) {
  * @returns {string[]} the top-level classes written
  */
 function writeAndroidxClasses(hierarchy, referenced, out) {
+  const members = withMembers();
   /** @type {Set<string>} */
   const wanted = new Set();
   const visit = (/** @type {string} */ name) => {
@@ -105,6 +108,15 @@ function writeAndroidxClasses(hierarchy, referenced, out) {
     cls.interfaces.forEach(visit);
   };
   for (const name of referenced) visit(name);
+  // The classes written by hand stand as they are; their supertypes and what they name come from
+  // the hierarchy like any other.
+  for (const file of members) {
+    const text = readFileSync(join(MEMBERS_DIR, file), 'utf8');
+    for (const match of text.matchAll(/\bandroidx\.[\w.]*[A-Z]\w*/g)) visit(match[0]);
+    visit(file.slice(0, -'.java'.length).replace(/\//g, '.'));
+  }
+  const handWritten = new Set(members.map(file => file.slice(0, -'.java'.length).replace(/\//g, '.')));
+  cpSync(MEMBERS_DIR, out, {recursive: true});
   const isNested = (/** @type {string} */ name) =>
     hierarchy.has(name.slice(0, name.lastIndexOf('.')));
   const source = (/** @type {HierarchyClass} */ cls, /** @type {string} */ indent) => {
@@ -132,7 +144,7 @@ function writeAndroidxClasses(hierarchy, referenced, out) {
   };
   const written = [];
   for (const name of wanted) {
-    if (isNested(name)) continue;
+    if (isNested(name) || handWritten.has(name)) continue;
     const cls = /** @type {HierarchyClass} */ (hierarchy.get(name));
     const dot = name.lastIndexOf('.');
     const file = join(out, `${name.replace(/\./g, '/')}.java`);
@@ -161,4 +173,21 @@ function isInterfaceOutsideDump(hierarchy, name) {
   );
 }
 
-module.exports = {isInterfaceOutsideDump, parseAndroidxHierarchy, writeAndroidxClasses};
+/** The androidx classes written by hand with the members the library calls. */
+const MEMBERS_DIR = join(__dirname, 'declarations/androidx');
+
+/** @returns {string[]} their files, relative to {@link MEMBERS_DIR}, with forward slashes */
+function withMembers() {
+  return readdirSync(MEMBERS_DIR, {recursive: true, withFileTypes: true})
+    .filter(entry => entry.isFile() && entry.name.endsWith('.java'))
+    .map(entry => relative(MEMBERS_DIR, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+module.exports = {
+  MEMBERS_DIR,
+  isInterfaceOutsideDump,
+  parseAndroidxHierarchy,
+  withMembers,
+  writeAndroidxClasses,
+};

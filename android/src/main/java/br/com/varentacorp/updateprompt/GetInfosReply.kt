@@ -1,7 +1,7 @@
 package br.com.varentacorp.updateprompt
 
 /**
- * How the host answers the prompt's getInfos. Called on the JavaScript thread, once per tap on
+ * How the host answers the prompt's getInfos. Called on the main thread, once per tap on
  * "Atualizar": keep it quick.
  */
 fun interface GetInfosAnswer {
@@ -41,8 +41,8 @@ internal fun replyFor(channel: String, method: String, answer: GetInfosAnswer?):
   if (channel != BRIDGE_CHANNEL || method != GET_INFOS || answer == null) {
     return GetInfosReply.NotImplemented
   }
-  // An exception here would be thrown on the JavaScript thread and take the app down; the prompt
-  // reads a failure as "the host's handler failed" and opens the main listing.
+  // An exception here would be thrown on the main thread and take the app down; the prompt reads
+  // a failure as "the host's handler failed" and opens the main listing.
   return try {
     answer.getInfos()
   } catch (error: Exception) {

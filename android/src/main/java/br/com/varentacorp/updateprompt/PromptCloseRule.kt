@@ -1,13 +1,14 @@
 package br.com.varentacorp.updateprompt
 
 /**
- * The prompt as the close rule sees it. UpdatePromptActivity answers with its Activity methods;
- * nothing here is an Android type, so the rule also runs on a plain JVM.
+ * The prompt as the close rule sees it. UpdatePromptActivity answers isFinishing with its
+ * Activity's; nothing here is an Android type, so the rule also runs on a plain JVM.
  */
 internal interface ClosablePrompt {
   fun isFinishing(): Boolean
 
-  fun finish()
+  /** Finishes the prompt at its own request, which its outcome records as a close (Later). */
+  fun closeOnRequest()
 }
 
 /**
@@ -23,6 +24,6 @@ internal interface ClosablePrompt {
 internal fun closeShowingPrompt(current: Any?): Boolean {
   val prompt = current as? ClosablePrompt ?: return false
   if (prompt.isFinishing()) return false
-  prompt.finish()
+  prompt.closeOnRequest()
   return true
 }

@@ -3,7 +3,8 @@ package br.com.varentacorp.updateprompt
 /**
  * Keeps one prompt at a time: a second open while a prompt is open or starting (a double tap on
  * the host's button) does nothing. Plain Kotlin with the clock passed in, so that it also runs on
- * a JVM without Android; UpdatePrompt and UpdatePromptActivity call it on the main thread.
+ * a JVM without Android. UpdatePrompt.open may run on any thread and UpdatePromptActivity runs on
+ * the main one, so every step holds the guard's lock.
  *
  * A start is only a request: Android may drop it without a word (Android 10+ refuses most
  * activity starts from the background) or throw. So the guard never trusts a start alone:
@@ -33,6 +34,7 @@ internal class PromptGuard(private val startTimeoutMillis: Long = START_TIMEOUT_
    * Whether the caller should start a prompt now (`now` in milliseconds of a monotonic clock); if
    * so the guard counts it as starting.
    */
+  @Synchronized
   fun tryOpen(now: Long): Boolean {
     when (val current = state) {
       State.Open -> return false
@@ -44,16 +46,19 @@ internal class PromptGuard(private val startTimeoutMillis: Long = START_TIMEOUT_
   }
 
   /** The start the last [tryOpen] allowed threw: no prompt is coming. */
+  @Synchronized
   fun notStarted() {
     if (state is State.Starting) state = State.Closed
   }
 
   /** A prompt activity was created: a fresh one, or one recreated after a configuration change. */
+  @Synchronized
   fun created() {
     state = State.Open
   }
 
   /** The prompt is being destroyed for good (it finished): the next open makes a new one. */
+  @Synchronized
   fun finished() {
     state = State.Closed
   }
