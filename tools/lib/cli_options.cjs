@@ -2,10 +2,21 @@
 // The command-line parsing every tool here shares: Node's util.parseArgs, strict, with no
 // positional arguments, plus the readers of a value. Each failure is a UsageError of one line
 // that names the option and the value it got, so every tool refuses bad input alike; the tool
-// prefixes its name and exits 2.
+// prefixes its name and exits 2. readCommandLine and refusal add what every command answers
+// alike: --help, and a pointer to it after an option it does not know.
 const {parseArgs} = require('node:util');
 
-class UsageError extends Error {}
+class UsageError extends Error {
+  /**
+   * @param {string} message
+   * @param {boolean} [listsOptions] whether what was given is no option or argument the tool
+   *   takes at all, so that the fix is in its list of options
+   */
+  constructor(message, listsOptions = false) {
+    super(message);
+    this.listsOptions = listsOptions;
+  }
+}
 
 /**
  * `--wait -1` would otherwise be refused as ambiguous (the value starts with a dash): a value
@@ -87,7 +98,7 @@ function oneLine(message) {
 /**
  * parseArgs' errors in one line, in the tools' own words.
  * @param {unknown} error
- * @returns {string}
+ * @returns {UsageError}
  */
 function _describe(error) {
   // Not instanceof Error: a test runner's realm has its own Error.
@@ -95,18 +106,21 @@ function _describe(error) {
   // "Option '-h, --help' …" names the short form first.
   const option = /Option '(?:-\w, )?(-[-\w]+)/.exec(message)?.[1];
   if (option !== undefined && /argument missing|ambiguous/.test(message))
-    return `${option} needs a value`;
+    return new UsageError(`${option} needs a value`);
   if (option !== undefined && /does not take an argument/.test(message))
-    return `${option} takes no value`;
+    return new UsageError(`${option} takes no value`);
   const positional = /^Unexpected argument '(.*)'/s.exec(message)?.[1];
-  if (positional !== undefined) return `unexpected argument ${quoted(positional)}`;
+  if (positional !== undefined) return new UsageError(`unexpected argument ${quoted(positional)}`, true);
   // Node's advice after it (how to pass a positional argument) fits no tool here.
   const unknown = /^Unknown option '(.*?)'(?:\. To specify|$)/s.exec(message)?.[1];
   if (unknown !== undefined) {
     const name = quoted(unknown);
-    return name.startsWith(`"${unknown}"`) ? `Unknown option '${unknown}'` : `Unknown option ${name}`;
+    return new UsageError(
+      name.startsWith(`"${unknown}"`) ? `unknown option '${unknown}'` : `unknown option ${name}`,
+      true,
+    );
   }
-  return oneLine(message.split('\n')[0] ?? message);
+  return new UsageError(oneLine(message.split('\n')[0] ?? message));
 }
 
 /**
@@ -132,7 +146,7 @@ function _refuseRepeats(tokens, options) {
  * @param {readonly string[]} argv
  * @param {T} options
  */
-function parseCommandLine(argv, options) {
+function _parse(argv, options) {
   let parsed;
   try {
     parsed = parseArgs({
@@ -143,10 +157,68 @@ function parseCommandLine(argv, options) {
       tokens: true,
     });
   } catch (error) {
-    throw new UsageError(_describe(error));
+    throw _describe(error);
   }
   _refuseRepeats(parsed.tokens, /** @type {any} */ (options));
   return parsed.values;
+}
+
+/**
+ * The options of `argv`, refused in a UsageError of one line when they are not what `options`
+ * declares. An unknown option keeps Node's capital ("Unknown option '--x'"), as the tools that
+ * read their options here have printed it; {@link readCommandLine} says it in the tools' words.
+ * @template {import('node:util').ParseArgsConfig['options']} T
+ * @param {readonly string[]} argv
+ * @param {T} options
+ */
+function parseCommandLine(argv, options) {
+  try {
+    return _parse(argv, options);
+  } catch (error) {
+    if (error instanceof UsageError && error.message.startsWith('unknown option ')) {
+      throw new UsageError(`U${error.message.slice(1)}`, true);
+    }
+    throw error;
+  }
+}
+
+/**
+ * @typedef {object} Command
+ * @property {string} tool the name its messages start with: `bench`
+ * @property {string} usage what `--help` prints: how to run it, then its options
+ * @property {string} [help] how a user asks for that: `npm run <tool> -- --help` unless given
+ */
+
+/**
+ * A command line read as every command here answers it: `--help` (or `-h`) writes the command's
+ * usage to standard output and returns null, after which the command stops with exit 0; bad
+ * usage throws a UsageError, which {@link refusal} turns into the command's line. `options`
+ * are the command's own, without `help`.
+ * @template {import('node:util').ParseArgsConfig['options']} T
+ * @param {readonly string[]} argv
+ * @param {T} options
+ * @param {Command} command
+ */
+function readCommandLine(argv, options, {usage}) {
+  const values = _parse(argv, {...options, help: {type: 'boolean', short: 'h'}});
+  if (values.help === true) {
+    process.stdout.write(`${usage}\n`);
+    return null;
+  }
+  return values;
+}
+
+/**
+ * The one line a command writes for bad usage, its name first. When what was given is no
+ * option or argument it takes at all, the line ends by naming where its options are listed,
+ * rather than listing them all after the message.
+ * @param {UsageError} error
+ * @param {Command} command
+ */
+function refusal(error, {tool, help = `npm run ${tool} -- --help`}) {
+  return error.listsOptions
+    ? `${tool}: ${error.message}; ${help} lists the options`
+    : `${tool}: ${error.message}`;
 }
 
 /**
@@ -215,4 +287,14 @@ function sizeIn(name, value, {min, max, example}) {
   return {width, height};
 }
 
-module.exports = {UsageError, parseCommandLine, numberIn, choiceOf, sizeIn, quoted, oneLine};
+module.exports = {
+  UsageError,
+  parseCommandLine,
+  readCommandLine,
+  refusal,
+  numberIn,
+  choiceOf,
+  sizeIn,
+  quoted,
+  oneLine,
+};

@@ -1,5 +1,13 @@
 import {runNode} from '../../test/run_node';
-import {choiceOf, numberIn, parseCommandLine, sizeIn, UsageError} from './cli_options.cjs';
+import {
+  choiceOf,
+  numberIn,
+  parseCommandLine,
+  readCommandLine,
+  refusal,
+  sizeIn,
+  UsageError,
+} from './cli_options.cjs';
 
 const OPTIONS = {
   wait: {type: 'string'},
@@ -29,6 +37,58 @@ describe('parseCommandLine', () => {
     [['x'.repeat(61)], `unexpected argument "${'x'.repeat(60)}…" (cut to its first 60 of 61 characters)`],
   ])('refuses %j in one line: %s', (argv, message) => {
     expect(() => parseCommandLine(argv, OPTIONS)).toThrow(new UsageError(message));
+  });
+});
+
+describe('readCommandLine', () => {
+  const COMMAND = {tool: 'bench', usage: 'Usage: npm run bench -- [--wait <ms>]'};
+
+  it.each([[['--help']], [['-h']], [['--wait', '1', '--help']]])(
+    '%j writes the usage to standard output and returns null',
+    argv => {
+      const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
+      expect(readCommandLine(argv, OPTIONS, COMMAND)).toBeNull();
+      expect(write.mock.calls).toEqual([['Usage: npm run bench -- [--wait <ms>]\n']]);
+    },
+  );
+
+  it('returns the options otherwise, writing nothing', () => {
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    expect(readCommandLine(['--wait', '-1'], {wait: {type: 'string'}}, COMMAND)).toEqual({
+      wait: '-1',
+    });
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [['--bogus'], "bench: unknown option '--bogus'; npm run bench -- --help lists the options"],
+    [['extra'], 'bench: unexpected argument "extra"; npm run bench -- --help lists the options'],
+    [
+      ['--\u001b[2J'],
+      'bench: unknown option "--\\u{1b}[2J"; npm run bench -- --help lists the options',
+    ],
+    // The option is known: the line says what is wrong with it, and the list would not help.
+    [['--wait'], 'bench: --wait needs a value'],
+    [['--help', '--help'], 'bench: --help is given more than once; give it once'],
+  ])('refuses %j in one line: %s', (argv, line) => {
+    let caught: unknown;
+    try {
+      readCommandLine(argv, {wait: {type: 'string'}}, COMMAND);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(UsageError);
+    expect(refusal(caught as UsageError, COMMAND)).toBe(line);
+  });
+
+  it('points at the help command it is given, and at none for a refusal of the tool\'s own', () => {
+    const doctor = {tool: 'doctor', usage: '', help: 'update-prompt-doctor --help'};
+    expect(refusal(new UsageError("unknown option '--x'", true), doctor)).toBe(
+      "doctor: unknown option '--x'; update-prompt-doctor --help lists the options",
+    );
+    expect(refusal(new UsageError('give --android, --ios or both'), doctor)).toBe(
+      'doctor: give --android, --ios or both',
+    );
   });
 });
 
