@@ -50,9 +50,25 @@ import {
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
 import {partDifferences} from './lib/source_map.mjs';
 
-const {UsageError, numberIn, parseCommandLine} = createRequire(import.meta.url)(
+const {UsageError, numberIn, readCommandLine, refusal} = createRequire(import.meta.url)(
   '../tools/lib/cli_options.cjs',
 );
+
+const USAGE = `Usage: npm run bench -- [--startup-runs <n>] [--taps <n>] [--keep] [--results <file>]
+       npm run bench -- --smoke [--keep] [--results <file>]
+       npm run bench -- --from <results.json> [--check] [--results <file>]
+  --startup-runs  cold loads and native starts of each page and bundle, 15 to 1000 (default 20)
+  --taps          taps of each button for the close delay, 1 to 1000 (default 30)
+  --keep          keep the builds in their temporary folder, and say where
+  --results       the results file to write (default dist/bench/results.json, or
+                  dist/bench/smoke.json with --smoke; bench/results.json only when named)
+  --smoke         every figure taken once: that each is produced; the values mean nothing
+  --from          report an earlier results file again instead of measuring
+  --check         with --from: exit 1 when a figure is missing, as a run that measures does
+Exit 0 when every figure is there (a missed target is reported, never an error), 1 when a
+measurement broke or a figure is missing, 2 on bad usage.`;
+/** @type {import('../tools/lib/cli_options.cjs').Command} */
+const COMMAND = {tool: 'bench', usage: USAGE};
 
 const benchRoot = dirname(fileURLToPath(import.meta.url));
 /** Enough cold loads for a median and a p95; enough taps for a p95 of the close delay. */
@@ -290,19 +306,25 @@ function readResults(file) {
 }
 
 /**
- * What the command line asks for; refuses what it cannot mean before anything is measured.
+ * What the command line asks for, or null once --help is answered; refuses what it cannot mean
+ * before anything is measured.
  * @param {string[]} argv
  */
 function readOptions(argv) {
-  const values = parseCommandLine(argv, {
-    'startup-runs': {type: 'string'},
-    taps: {type: 'string'},
-    smoke: {type: 'boolean', default: false},
-    keep: {type: 'boolean', default: false},
-    results: {type: 'string'},
-    from: {type: 'string'},
-    check: {type: 'boolean', default: false},
-  });
+  const values = readCommandLine(
+    argv,
+    {
+      'startup-runs': {type: 'string'},
+      taps: {type: 'string'},
+      smoke: {type: 'boolean', default: false},
+      keep: {type: 'boolean', default: false},
+      results: {type: 'string'},
+      from: {type: 'string'},
+      check: {type: 'boolean', default: false},
+    },
+    COMMAND,
+  );
+  if (values === null) return null;
   const {smoke, from} = values;
   if (smoke && from !== undefined) throw new UsageError('--smoke measures: it takes no --from');
   if (smoke && (values['startup-runs'] !== undefined || values.taps !== undefined)) {
@@ -332,6 +354,7 @@ function readOptions(argv) {
 
 async function main() {
   const options = readOptions(process.argv.slice(2));
+  if (options === null) return;
   const measurements =
     options.from === undefined ? await measure(options) : readResults(options.from);
   const summary = summarise(measurements);
@@ -354,7 +377,7 @@ async function main() {
 main().catch((/** @type {unknown} */ error) => {
   // A machine that lacks something is a setup step to take, not a fault to trace: one line.
   if (error instanceof UsageError) {
-    process.stderr.write(`bench: ${error.message}\n`);
+    process.stderr.write(`${refusal(error, COMMAND)}\n`);
     process.exitCode = 2;
     return;
   }

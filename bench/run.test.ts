@@ -408,7 +408,7 @@ it.each([
     ['--startup-runs', '10'],
     'bench: --startup-runs takes a whole number from 15 to 1000, not "10"',
   ],
-  [['--colour'], "bench: Unknown option '--colour'"],
+  [['--colour'], "bench: unknown option '--colour'; npm run bench -- --help lists the options"],
   // A smoke's figures are of one run each: the committed table is never made of them.
   [
     ['--smoke', '--results', 'bench/results.json'],

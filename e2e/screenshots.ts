@@ -28,6 +28,9 @@ interface Shot {
 const {launchChromium, serveFolder} = createRequire(import.meta.url)(
   '../test/local_browser.js',
 ) as typeof import('../test/local_browser');
+const {UsageError, readCommandLine, refusal} = createRequire(import.meta.url)(
+  '../tools/lib/cli_options.cjs',
+) as typeof import('../tools/lib/cli_options.cjs');
 
 const SHOTS: readonly Shot[] = [
   {file: 'update-prompt-portrait.png', query: {}},
@@ -100,8 +103,24 @@ async function fixEventTimes(page: Page): Promise<void> {
   );
 }
 
+const COMMAND = {
+  tool: 'screenshots',
+  usage: `Usage: npm run screenshots
+  builds the preview and writes pictures of its main scenarios; it takes no options
+  ${SHOTS.map(shot => `docs/screenshots/${shot.file}`).join('\n  ')}
+Exit 0 when every picture is written, 1 when one could not be taken, 2 on bad usage.`,
+};
+
 /** Writes pictures of the preview's main scenarios to docs/screenshots/. */
-export async function main(): Promise<void> {
+export async function main(args: readonly string[] = []): Promise<void> {
+  try {
+    if (readCommandLine(args, {}, COMMAND) === null) return;
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    process.stderr.write(`${refusal(error, COMMAND)}\n`);
+    process.exitCode = 2;
+    return;
+  }
   const output = path.join(projectRoot(), 'docs', 'screenshots');
   mkdirSync(output, {recursive: true});
   const folder = buildPreview();

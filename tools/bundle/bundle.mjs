@@ -31,7 +31,7 @@ import {dirname, join, relative, resolve, sep} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {performance} from 'node:perf_hooks';
 
-const {UsageError, numberIn, parseCommandLine} = createRequire(import.meta.url)(
+const {UsageError, numberIn, readCommandLine, refusal} = createRequire(import.meta.url)(
   '../lib/cli_options.cjs',
 );
 
@@ -396,15 +396,22 @@ async function writeManifest(out, entry) {
   return files;
 }
 
-/** @param {string[]} argv */
+/**
+ * What the command line asks for, or null once --help is answered.
+ * @param {string[]} argv
+ */
 function parseOptions(argv) {
-  const values = parseCommandLine(argv, {
-    entry: {type: 'string', default: 'example/index.js'},
-    out: {type: 'string', default: 'dist'},
-    'expect-pictures': {type: 'string', default: DEFAULT_PICTURES.join(',')},
-    'max-workers': {type: 'string'},
-    help: {type: 'boolean', default: false},
-  });
+  const values = readCommandLine(
+    argv,
+    {
+      entry: {type: 'string', default: 'example/index.js'},
+      out: {type: 'string', default: 'dist'},
+      'expect-pictures': {type: 'string', default: DEFAULT_PICTURES.join(',')},
+      'max-workers': {type: 'string'},
+    },
+    COMMAND,
+  );
+  if (values === null) return null;
   const entry = resolve(values.entry);
   if (!existsSync(entry) || !statSync(entry).isFile())
     throw new UsageError(`entry file ${values.entry} does not exist`);
@@ -421,24 +428,25 @@ function parseOptions(argv) {
   }
   const maxWorkers = values['max-workers'];
   if (maxWorkers !== undefined) numberIn('--max-workers', maxWorkers, MAX_WORKERS);
-  return {entry, out: resolve(values.out), pictures, maxWorkers, help: values.help};
+  return {entry, out: resolve(values.out), pictures, maxWorkers};
 }
 
-const USAGE = `Usage: node tools/bundle/bundle.mjs [--entry <file>] [--out <dir>] [--expect-pictures <a.png,b.png>]
+const USAGE = `Usage: npm run bundle -- [--entry <file>] [--out <dir>] [--expect-pictures <a.png,b.png>] [--max-workers <n>]
   --entry            entry file to bundle (default example/index.js, the example hosts')
   --out              output directory (default dist); its android/, ios/ and js/ are replaced
   --expect-pictures  1x pictures (relative to the project) whose every density must be in the
                      output; default ${DEFAULT_PICTURES.join(',')}; "" checks none
   --max-workers      Metro transform workers per bundle, 1 to 1024 (four bundles run at once;
-                     default: Metro's own, one per core)`;
+                     default: Metro's own, one per core)
+Exit 0 when built, 1 when a step failed or the output lacks something a host needs, 2 on bad
+usage.`;
+/** @type {import('../lib/cli_options.cjs').Command} */
+const COMMAND = {tool: 'bundle', usage: USAGE};
 
 async function main() {
   const started = performance.now();
   const options = parseOptions(process.argv.slice(2));
-  if (options.help) {
-    process.stdout.write(`${USAGE}\n`);
-    return;
-  }
+  if (options === null) return;
   const {entry, out, pictures, maxWorkers} = options;
   // The app's own build into dist/ is the one the native tests and native-sim run: it records
   // the sources it starts from, so that they know it is current.
@@ -482,7 +490,7 @@ async function main() {
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch((/** @type {unknown} */ error) => {
     if (error instanceof UsageError) {
-      process.stderr.write(`bundle: ${error.message}\n${USAGE}\n`);
+      process.stderr.write(`${refusal(error, COMMAND)}\n`);
       process.exitCode = 2;
     } else if (error instanceof StepFailure) {
       process.stderr.write(`bundle: ${error.message}\n`);

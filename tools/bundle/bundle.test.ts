@@ -226,9 +226,12 @@ describe('a build that must fail', () => {
   });
 
   it.each([
-    ['noEntry', /^bundle: entry file .*absent\.js does not exist\nUsage:/],
-    ['unknownOption', /^bundle: Unknown option '--platform'.*\nUsage:/],
-  ] as const)('exits 2 on bad usage (%s)', (name, message) => {
+    ['noEntry', /^bundle: entry file .*absent\.js does not exist\n$/],
+    [
+      'unknownOption',
+      /^bundle: unknown option '--platform'; npm run bundle -- --help lists the options\n$/,
+    ],
+  ] as const)('exits 2 on bad usage in one line (%s)', (name, message) => {
     const run = result(name);
     expect(run.stderr).toMatch(message);
     expect(run.status).toBe(2);

@@ -31,7 +31,9 @@ import {fileURLToPath} from 'node:url';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(join(projectRoot, 'package.json'));
-const {UsageError, parseCommandLine} = createRequire(import.meta.url)('../lib/cli_options.cjs');
+const {UsageError, readCommandLine, refusal} = createRequire(import.meta.url)(
+  '../lib/cli_options.cjs',
+);
 
 /**
  * What the hosts implement: definition file name → the module name JavaScript looks up, and each
@@ -189,28 +191,35 @@ function listFiles(dir) {
     .sort();
 }
 
-/** @param {string[]} argv */
-function parseOptions(argv) {
-  return parseCommandLine(argv, {
-    config: {type: 'string'},
-    src: {type: 'string'},
-    out: {type: 'string', default: 'dist/codegen'},
-    help: {type: 'boolean', default: false},
-  });
-}
-
-const USAGE = `Usage: node tools/codegen/codegen.mjs [--config <package.json>] [--src <dir>] [--out <dir>]
+const USAGE = `Usage: npm run codegen -- [--config <package.json>] [--src <dir>] [--out <dir>]
   --config  a package.json whose codegenConfig names what is generated
             (default package.json, the package's own)
   --src     folder with the Native*.ts module definitions (default: its codegenConfig.jsSrcsDir)
-  --out     output folder, replaced whole (default dist/codegen)`;
+  --out     output folder, replaced whole (default dist/codegen)
+Exit 0 when the specs generate and match the host contract, 1 with what drifted, 2 on bad
+usage.`;
+/** @type {import('../lib/cli_options.cjs').Command} */
+const COMMAND = {tool: 'codegen', usage: USAGE};
+
+/**
+ * What the command line asks for, or null once --help is answered.
+ * @param {string[]} argv
+ */
+function parseOptions(argv) {
+  return readCommandLine(
+    argv,
+    {
+      config: {type: 'string'},
+      src: {type: 'string'},
+      out: {type: 'string', default: 'dist/codegen'},
+    },
+    COMMAND,
+  );
+}
 
 function main() {
   const options = parseOptions(process.argv.slice(2));
-  if (options.help) {
-    process.stdout.write(`${USAGE}\n`);
-    return;
-  }
+  if (options === null) return;
   const configFile = resolve(options.config ?? join(projectRoot, 'package.json'));
   const config = readCodegenConfig(configFile);
   const src = resolve(options.src ?? join(dirname(configFile), config.jsSrcsDir));
@@ -274,7 +283,7 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(
     main();
   } catch (error) {
     if (error instanceof UsageError) {
-      process.stderr.write(`codegen: ${error.message}\n${USAGE}\n`);
+      process.stderr.write(`${refusal(error, COMMAND)}\n`);
       process.exitCode = 2;
     } else if (error instanceof Failure) {
       process.stderr.write(`codegen: ${error.message}\n`);

@@ -10,9 +10,18 @@ import {fileURLToPath} from 'node:url';
 
 import {Resvg} from '@resvg/resvg-js';
 
-const {UsageError, parseCommandLine, quoted} = createRequire(import.meta.url)(
+const {UsageError, quoted, readCommandLine, refusal} = createRequire(import.meta.url)(
   '../lib/cli_options.cjs',
 );
+
+/** @type {import('../lib/cli_options.cjs').Command} */
+const COMMAND = {
+  tool: 'images',
+  usage: `Usage: npm run images -- [--out <dir>]
+  renders src/assets/images/source/*.svg to name.png, name@2x.png and name@3x.png
+  --out  an existing folder to write them to (default src/assets/images)
+Exit 0 when rendered, 2 on bad usage or a folder it cannot write.`,
+};
 
 const imagesDir = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -77,10 +86,10 @@ function outFolder(out) {
 }
 
 try {
-  const values = parseCommandLine(process.argv.slice(2), {out: {type: 'string'}});
-  render(values.out === undefined ? imagesDir : outFolder(values.out));
+  const values = readCommandLine(process.argv.slice(2), {out: {type: 'string'}}, COMMAND);
+  if (values !== null) render(values.out === undefined ? imagesDir : outFolder(values.out));
 } catch (error) {
   if (!(error instanceof UsageError)) throw error;
-  process.stderr.write(`images: ${error.message}\n`);
+  process.stderr.write(`${refusal(error, COMMAND)}\n`);
   process.exitCode = 2;
 }

@@ -91,7 +91,7 @@ describe('npm run images', () => {
     [
       'an option it does not know',
       () => ['--density', '4'],
-      /^images: Unknown option '--density'$/,
+      /^images: unknown option '--density'; npm run images -- --help lists the options$/,
     ],
     [
       'a folder that does not exist',

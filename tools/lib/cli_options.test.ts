@@ -160,3 +160,26 @@ describe('every tool', () => {
     expect(run.status).toBe(2);
   });
 });
+
+describe('every command of the tools, the bench and the preview', () => {
+  // The script each npm script runs, with the arguments it passes before the user's.
+  it.each([
+    ['bench', 'bench/run.mjs', []],
+    ['images', 'tools/images/images.mjs', []],
+    ['bundle', 'tools/bundle/bundle.mjs', []],
+    ['codegen', 'tools/codegen/codegen.mjs', []],
+    ['screenshots', 'e2e/run_script.mjs', ['e2e/screenshots.ts']],
+  ])('npm run %s answers --help with its usage and an unknown option in one line', async (name, script, before) => {
+    const help = await runNode(script, [...before, '--help']);
+    expect(help.stdout).toMatch(new RegExp(`^Usage: npm run ${name}\\b.*\n(.+\n)+$`));
+    expect(help.stderr).toBe('');
+    expect(help.status).toBe(0);
+
+    const unknown = await runNode(script, [...before, '--bogus']);
+    expect(unknown.stderr).toBe(
+      `${name}: unknown option '--bogus'; npm run ${name} -- --help lists the options\n`,
+    );
+    expect(unknown.stdout).toBe('');
+    expect(unknown.status).toBe(2);
+  });
+});
