@@ -40,14 +40,9 @@ import {timeCloseDelays, timeFirstPaint} from './lib/browser.mjs';
 import {buildWeb, bundle, runNode} from './lib/build.mjs';
 import {BUILDS, NAMES} from './lib/builds.mjs';
 import {HEAP_RUNS, rotation, timeNativeHost} from './lib/native_host.mjs';
-import {
-  describeEnvironment,
-  formatTable,
-  missingFigures,
-  resultsDocument,
-  summarise,
-} from './lib/report.mjs';
+import {describeEnvironment, formatTable, resultsDocument} from './lib/report.mjs';
 import {sourceBytes, sourceBytesOf, webPageSize} from './lib/sizes.mjs';
+import {missingFigures, summarise} from './lib/summary.mjs';
 import {partDifferences} from './lib/source_map.mjs';
 
 const {UsageError, numberIn, readCommandLine, refusal} = createRequire(import.meta.url)(
@@ -190,7 +185,7 @@ async function measureInBrowser(web, {startupRuns, taps}) {
       log(`Timing ${startupRuns} cold loads of each page, interleaved…`);
       // One load of each first, not counted: it pays for the browser's own first navigation.
       for (const name of NAMES) await load(name);
-      /** @type {Record<Build, import('./lib/report.mjs').PaintTimes[]>} */
+      /** @type {Record<Build, import('./lib/measurements.mjs').PaintTimes[]>} */
       const startup = each(() => []);
       for (let run = 0; run < startupRuns; run += 1) {
         // Each goes first as often as the others, so that none gains from the order.
@@ -216,7 +211,7 @@ async function measureInBrowser(web, {startupRuns, taps}) {
 /**
  * The resize measurement (bench/resize.bench.tsx), run by Jest as the app's tests are.
  * @param {string} work
- * @returns {Promise<import('./lib/report.mjs').ResizeFigures>}
+ * @returns {Promise<import('./lib/measurements.mjs').ResizeFigures>}
  */
 async function measureResize(work) {
   log('Resizing the module under React’s Profiler (Jest)…');
@@ -239,7 +234,7 @@ async function measureResize(work) {
 
 /**
  * @param {{startupRuns: number, taps: number, heapRuns: number, keep: boolean}} options
- * @returns {Promise<import('./lib/report.mjs').Measurements>}
+ * @returns {Promise<import('./lib/measurements.mjs').Measurements>}
  */
 async function measure({startupRuns, taps, heapRuns, keep}) {
   const started = performance.now();
@@ -283,7 +278,7 @@ async function measure({startupRuns, taps, heapRuns, keep}) {
 /**
  * The earlier run's measurements in a results file, of any version of the bench.
  * @param {string} file
- * @returns {import('./lib/report.mjs').Measurements}
+ * @returns {import('./lib/measurements.mjs').Measurements}
  */
 function readResults(file) {
   /** @type {unknown} */
@@ -302,7 +297,7 @@ function readResults(file) {
   if (typeof details !== 'object' || details === null) {
     throw new OneLineFailure(`${file} is not a results file of the bench: it has no "details"`);
   }
-  return /** @type {import('./lib/report.mjs').Measurements} */ (details);
+  return /** @type {import('./lib/measurements.mjs').Measurements} */ (details);
 }
 
 /**

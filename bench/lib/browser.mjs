@@ -123,7 +123,7 @@ const PHONE = {viewport: {width: 412, height: 915}, deviceScaleFactor: 2};
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {string} selector the element whose text is timed
- * @returns {Promise<import('./report.mjs').PaintTimes>} ms
+ * @returns {Promise<import('./measurements.mjs').PaintTimes>} ms
  *   since navigation start; `contentfulPaint` is the browser's own first-contentful-paint time,
  *   reported beside the figure as a check on the method
  */
