@@ -5,11 +5,13 @@ import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Path;
 import java.util.List;
+import javax.tools.ToolProvider;
 
 /**
  * Runs kotlinc once for each file of arguments (one argument a line) in this one JVM, so that
- * every compile after the first runs warm. A compile's messages go to FILE.out and its exit
- * code (OK, COMPILATION_ERROR, INTERNAL_ERROR, ...) to FILE.status.
+ * every compile after the first runs warm; a file whose first line is {@code #javac} runs the
+ * JDK's javac instead, on Java sources that need kotlinc's classes. A compile's messages go to
+ * FILE.out and its exit code (OK, COMPILATION_ERROR, INTERNAL_ERROR, ...) to FILE.status.
  */
 public final class Compile {
   public static void main(String[] argumentFiles) throws Exception {
@@ -20,8 +22,14 @@ public final class Compile {
       ByteArrayOutputStream messages = new ByteArrayOutputStream();
       Object status;
       try (PrintStream out = new PrintStream(messages, true, StandardCharsets.UTF_8)) {
-        Object instance = compiler.getDeclaredConstructor().newInstance();
-        status = exec.invoke(instance, out, (Object) arguments.toArray(new String[0]));
+        if (!arguments.isEmpty() && arguments.get(0).equals("#javac")) {
+          String[] javacArguments = arguments.subList(1, arguments.size()).toArray(new String[0]);
+          int code = ToolProvider.getSystemJavaCompiler().run(null, out, out, javacArguments);
+          status = code == 0 ? "OK" : "COMPILATION_ERROR";
+        } else {
+          Object instance = compiler.getDeclaredConstructor().newInstance();
+          status = exec.invoke(instance, out, (Object) arguments.toArray(new String[0]));
+        }
       }
       Files.write(Path.of(file + ".out"), messages.toByteArray());
       Files.writeString(Path.of(file + ".status"), String.valueOf(status));

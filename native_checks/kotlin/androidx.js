@@ -115,7 +115,9 @@ function writeAndroidxClasses(hierarchy, referenced, out) {
     for (const match of text.matchAll(/\bandroidx\.[\w.]*[A-Z]\w*/g)) visit(match[0]);
     visit(file.slice(0, -'.java'.length).replace(/\//g, '.'));
   }
-  const handWritten = new Set(members.map(file => file.slice(0, -'.java'.length).replace(/\//g, '.')));
+  const handWritten = new Set(
+    members.map(file => file.slice(0, -'.java'.length).replace(/\//g, '.')),
+  );
   cpSync(MEMBERS_DIR, out, {recursive: true});
   const isNested = (/** @type {string} */ name) =>
     hierarchy.has(name.slice(0, name.lastIndexOf('.')));

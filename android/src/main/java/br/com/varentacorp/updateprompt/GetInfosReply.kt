@@ -29,6 +29,10 @@ sealed interface GetInfosReply {
 internal const val BRIDGE_CHANNEL = "br.com.varentacorp.bridge/channel"
 internal const val GET_INFOS = "getInfos"
 
+/** Whether a HostChannel call is the prompt's getInfos: only "Atualizar" sends it. */
+internal fun isGetInfos(channel: String, method: String): Boolean =
+  channel == BRIDGE_CHANNEL && method == GET_INFOS
+
 /** The code of the reply when the host's own answer throws, rather than the app crashing. */
 internal const val ANSWER_THREW = "GET_INFOS_THREW"
 

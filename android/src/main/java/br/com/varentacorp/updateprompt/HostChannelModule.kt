@@ -18,7 +18,7 @@ internal class HostChannelModule(context: ReactApplicationContext) : NativeHostC
     // hands it to BridgelessNativeMethodCallInvoker, which queues it there); the host's answer is
     // promised the main thread, where the prompt's session lives too.
     UiThreadUtil.runOnUiThread {
-      if (channel == BRIDGE_CHANNEL && method == GET_INFOS) {
+      if (isGetInfos(channel, method)) {
         (reactApplicationContext.currentActivity as? UpdatePromptActivity)?.updateAsked()
       }
       reply(channel, method, promise)
