@@ -27,7 +27,16 @@ const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs'
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
 const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
-const {writeHostGenerated} = require('./host_generated.js');
+const {
+  CodegenFailure,
+  PROMPT_PACKAGE,
+  autolinking,
+  codegenSettings,
+  packageClassOf,
+  writeAppSpecs,
+  writeHostGenerated,
+  writeLibraryGenerated,
+} = require('./host_generated.js');
 
 const here = __dirname;
 const projectRoot = resolve(here, '../..');
@@ -194,28 +203,34 @@ function installedLibrary(hostDir) {
 }
 
 /**
- * A host React Native root whose package.json still has the codegenConfig the library now
- * carries would generate the same modules a second time into the app: the same Java classes
- * beside the library's, and a second C++ target react_codegen_<name>. A line saying so, or null.
+ * A host whose app codegenConfig (the package.json the plugin reads for the app, the root's
+ * unless android/ has one) is the library's, by its name or by its Java package, would generate
+ * the same modules a second time into the app: the same Java classes beside the library's, and a
+ * second C++ target react_codegen_<name>. A line saying so, or null.
  * @param {string} hostDir
  * @param {string} packageDir
  * @returns {string | null}
  */
 function duplicateCodegen(hostDir, packageDir) {
-  const file = join(hostDir, '..', 'package.json');
-  if (!existsSync(file)) return null;
+  /** @type {string | undefined} */
+  let file;
   /** @type {any} */
-  let host;
+  let theirs;
   /** @type {any} */
-  let library;
+  let ours;
   try {
-    host = JSON.parse(readFileSync(file, 'utf8'));
-    library = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
+    file = codegenSettings({
+      projectDir: join(hostDir, 'app'),
+      projectPath: ':app',
+      root: join(hostDir, '..'),
+      library: false,
+    })?.packageJson;
+    if (file === undefined) return null;
+    theirs = JSON.parse(readFileSync(file, 'utf8'))?.codegenConfig;
+    ours = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'))?.codegenConfig;
   } catch {
     return null;
   }
-  const ours = library?.codegenConfig;
-  const theirs = host?.codegenConfig;
   if (theirs === undefined || theirs === null || ours === undefined) return null;
   const same =
     theirs.name === ours.name || theirs.android?.javaPackageName === ours.android?.javaPackageName;
@@ -225,8 +240,82 @@ function duplicateCodegen(hostDir, packageDir) {
 }
 
 /**
+ * @typedef {object} StandIn a library left out of the host's compile
+ * @property {string} name its npm name
+ * @property {string} packageClass the class PackageList makes of it, declared alone in its place
+ * @property {string} reason why it cannot be compiled here: kotlinc's first message, or codegen's
+ */
+
+/**
+ * Each autolinked library other than this package, compiled alone against the declarations with
+ * what the build generates into it: the source folders of those that compile, and the others.
+ * @param {string} java
+ * @param {string} androidJar
+ * @param {import('./host_generated.js').Autolinking} linked
+ * @param {string} declarations
+ * @param {string} work an empty folder
+ * @returns {{sources: string[], standIns: StandIn[]}}
+ */
+function compileLibraries(java, androidJar, linked, declarations, work) {
+  /** @type {StandIn[]} */
+  const standIns = [];
+  /** @type {{name: string, packageClass: string, sources: string[], job: CompileJob}[]} */
+  const trials = [];
+  Object.entries(linked.dependencies).forEach(([name, dependency], index) => {
+    if (name === PROMPT_PACKAGE) return;
+    const packageClass = packageClassOf(dependency) ?? dependency.packageImportPath;
+    const generated = join(work, String(index), 'generated');
+    /** @type {string[]} */
+    let sources;
+    try {
+      sources = writeLibraryGenerated(projectRoot, linked.root, name, dependency, generated);
+    } catch (error) {
+      if (!(error instanceof CodegenFailure)) throw error;
+      standIns.push({name, packageClass, reason: error.message});
+      return;
+    }
+    if (sources.length === 0) {
+      standIns.push({name, packageClass, reason: `${dependency.sourceDir} has no Kotlin or Java`});
+      return;
+    }
+    trials.push({
+      name,
+      packageClass,
+      sources: [...sources, generated],
+      job: {
+        sources: [...sources, generated, declarations],
+        classes: join(work, String(index), 'classes'),
+      },
+    });
+  });
+  /** @type {string[]} */
+  const compiled = [];
+  if (trials.length === 0) return {sources: compiled, standIns};
+  compile(
+    java,
+    androidJar,
+    work,
+    trials.map(trial => trial.job),
+  ).forEach((result, index) => {
+    const trial = /** @type {(typeof trials)[number]} */ (trials[index]);
+    if (result.status === 'OK' && result.diagnostics.length === 0) compiled.push(...trial.sources);
+    else {
+      standIns.push({
+        name: trial.name,
+        packageClass: trial.packageClass,
+        reason: result.diagnostics[0]?.text ?? `kotlinc ended with ${result.status}`,
+      });
+    }
+  });
+  return {sources: compiled, standIns};
+}
+
+/**
  * Everything the library, and the host when there is one, compile against, written into `work`:
- * the Android jar's path, the folder of the other declarations, and the library's sources.
+ * the Android jar's path, the folder of the other declarations, and the library's sources. For a
+ * host, also what its build generates from its root: the app's own codegen specs, PackageList
+ * with every package autolinking finds, and the other autolinked libraries, each compiled alone
+ * first: the sources of those that compile, and a stand-in for the package class of the others.
  * @param {string | null} hostDir a host's Gradle project, or null for the library alone
  * @param {string} work
  * @param {(line: string) => void} say
@@ -239,7 +328,33 @@ function prepare(hostDir, work, say, packageDir) {
   const declarations = join(work, 'declarations');
   mkdirSync(declarations, {recursive: true});
   const summary = writeDeclarations(projectRoot, library, declarations);
-  if (hostDir !== null) writeHostGenerated(projectRoot, hostDir, library, declarations);
+  /** @type {string[]} */
+  let autolinkedSources = [];
+  /** @type {StandIn[]} */
+  let standIns = [];
+  if (hostDir !== null) {
+    const linked = autolinking(projectRoot, resolve(hostDir, '..'));
+    if (linked.dependencies[PROMPT_PACKAGE] === undefined) {
+      throw new SetupError(
+        `autolinking finds no Android package in ${library}: it needs android/ with a build.gradle and a ReactPackage class`,
+      );
+    }
+    writeAppSpecs(projectRoot, hostDir, declarations);
+    ({sources: autolinkedSources, standIns} = compileLibraries(
+      java,
+      androidJar,
+      linked,
+      declarations,
+      join(work, 'libraries'),
+    ));
+    writeHostGenerated(
+      projectRoot,
+      hostDir,
+      linked,
+      new Set(standIns.map(standIn => standIn.name)),
+      declarations,
+    );
+  }
   return {
     java,
     androidJar,
@@ -247,6 +362,8 @@ function prepare(hostDir, work, say, packageDir) {
     summary,
     library,
     librarySources: join(library, LIBRARY_SOURCES),
+    autolinkedSources,
+    standIns,
   };
 }
 
@@ -356,7 +473,19 @@ function main() {
   const work = mkdtempSync(join(tmpdir(), 'kotlin-check-'));
   try {
     const say = (/** @type {string} */ line) => process.stderr.write(`${line}\n`);
-    const forHost = prepare(hostDir, join(work, 'host'), say);
+    // Refused before codegen runs: the root's specs would be generated beside the library's.
+    const installed = installedLibrary(hostDir);
+    const duplicate = duplicateCodegen(hostDir, installed);
+    if (duplicate !== null) {
+      write(`${duplicate}\n`);
+      return 1;
+    }
+    const forHost = prepare(hostDir, join(work, 'host'), say, installed);
+    for (const {name, packageClass, reason} of forHost.standIns) {
+      write(
+        `Left out ${name}, whose Android library does not compile here (${reason}): ${packageClass} stands in for it\n`,
+      );
+    }
     // The library alone first (it must not lean on anything of a host), when it is this package.
     const alone = values.host === undefined ? prepare(null, join(work, 'library'), say) : null;
     const cases = [...Object.values(CASES)];
@@ -377,6 +506,7 @@ function main() {
         sources: [
           join(hostDir, KOTLIN_SOURCES),
           forHost.librarySources,
+          ...forHost.autolinkedSources,
           ...(alone === null ? cases : []),
           forHost.declarations,
         ],
@@ -398,10 +528,8 @@ function main() {
     const first = jobs[0]?.job.classes ?? '';
     const drift = compareWithApiDump(first);
     for (const problem of drift) write(`React Native declarations: ${problem}\n`);
-    const duplicate = duplicateCodegen(hostDir, forHost.library);
-    if (duplicate !== null) write(`${duplicate}\n`);
     const passed = runAllCases(forHost.java, first, write);
-    return drift.length === 0 && duplicate === null && passed ? 0 : 1;
+    return drift.length === 0 && passed ? 0 : 1;
   } finally {
     rmSync(work, {recursive: true, force: true});
   }
@@ -433,6 +561,9 @@ if (require.main === module) {
     if (error instanceof SetupError || error instanceof UsageError) {
       process.stderr.write(`kotlin_check: ${error.message}\n`);
       process.exitCode = 2;
+    } else if (error instanceof CodegenFailure) {
+      process.stdout.write(`${error.message}\n`);
+      process.exitCode = 1;
     } else throw error;
   }
 }

@@ -14,7 +14,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import {tmpdir} from 'node:os';
-import {basename, delimiter, join} from 'node:path';
+import {basename, delimiter, dirname, join} from 'node:path';
 
 import {
   CASES,
@@ -24,6 +24,7 @@ import {
   caseClass,
   compareWithApiDump,
   compile,
+  duplicateCodegen,
   prepare,
   projectRoot,
   runCases,
@@ -171,6 +172,23 @@ const RULE_FAULTS: readonly RuleFault[] = [
     failing: ['another method'],
   },
 ];
+
+/**
+ * An app with a Turbo Module of its own, under the default Java package its codegenConfig leaves
+ * it, and two other vendors' autolinked libraries: one that compiles, one built on classes the
+ * check has no declarations of.
+ */
+const OWN_MODULES = join(__dirname, 'fixtures/own_modules');
+const OWN_PACKAGE_JSON = {
+  name: 'trail',
+  dependencies: {
+    'react-native': '0.86.3',
+    'update-prompt': '*',
+    'acme-maps': '*',
+    'acme-haptics': '*',
+  },
+  codegenConfig: {name: 'TrailClockSpec', type: 'modules', jsSrcsDir: 'specs'},
+};
 
 /** Prints the envelopes of getInfos answers, one JSON case a line. */
 const GET_INFOS_REPLIES = join(__dirname, 'GetInfosReplies.kt');
@@ -382,6 +400,11 @@ describe('npm run kotlin-check on a host', () => {
     readonly packageJson?: object;
     /** Whether node_modules holds update-prompt. */
     readonly installed?: boolean;
+    /**
+     * The app's own Turbo Module (fixtures/own_modules: its spec, its module and package, and two
+     * autolinked libraries of other vendors), with a change to each of the libraries' Kotlin files.
+     */
+    readonly ownModules?: {readonly libraries?: (text: string, file: string) => string};
   }
 
   function changeFiles(
@@ -397,7 +420,8 @@ describe('npm run kotlin-check on a host', () => {
 
   /**
    * A React Native root of its own: package.json, a copy of the example host in android/, and a
-   * copy of the package's library in node_modules/update-prompt (its specs linked to ours).
+   * copy of the package's library in node_modules/update-prompt (its specs linked to ours), beside
+   * links to our react-native and the CLI's packages, which autolinking reads.
    */
   function hostRoot(name: string, root: Root = {}): string {
     const dir = join(roots, name);
@@ -406,12 +430,28 @@ describe('npm run kotlin-check on a host', () => {
       recursive: true,
       filter: source => !/[\\/](build|\.gradle|\.cxx|\.kotlin)$/.test(source),
     });
+    if (root.ownModules !== undefined) {
+      for (const folder of ['specs', 'android'])
+        cpSync(join(OWN_MODULES, folder), join(dir, folder), {recursive: true});
+      cpSync(join(OWN_MODULES, 'libraries'), join(dir, 'node_modules'), {recursive: true});
+      const {libraries} = root.ownModules;
+      if (libraries !== undefined) changeFiles(join(dir, 'node_modules'), /\.kt$/, libraries);
+    }
     if (root.host !== undefined) changeFiles(join(android, 'app'), /\.(kt|gradle)$/, root.host);
     writeFileSync(
       join(dir, 'package.json'),
-      JSON.stringify(root.packageJson ?? {name: 'acme-shop', dependencies: {'update-prompt': '*'}}),
+      JSON.stringify(
+        root.packageJson ?? {
+          name: 'acme-shop',
+          dependencies: {'react-native': '0.86.3', 'update-prompt': '*'},
+        },
+      ),
     );
     if (root.installed === false) return android;
+    for (const linked of ['react-native', '@react-native-community']) {
+      mkdirSync(dirname(join(dir, 'node_modules', linked)), {recursive: true});
+      symlinkSync(join(projectRoot, 'node_modules', linked), join(dir, 'node_modules', linked));
+    }
     const installed = join(dir, 'node_modules/update-prompt');
     mkdirSync(installed, {recursive: true});
     cpSync(join(projectRoot, 'package.json'), join(installed, 'package.json'));
@@ -424,8 +464,17 @@ describe('npm run kotlin-check on a host', () => {
     return android;
   }
 
-  const inFile = (name: string, from: string, to: string) => (text: string, file: string) =>
-    file.endsWith(name) ? text.replace(from, to) : text;
+  const inFile = (name: string, from: string, to: string) => (text: string, file: string) => {
+    if (!file.endsWith(name)) return text;
+    if (!text.includes(from)) throw new Error(`${file} no longer contains ${from}`);
+    return text.replace(from, to);
+  };
+  // The app's own package beside PackageList's, as the app template's comment says to add one.
+  const registerOwnPackage = inFile(
+    'HostApplication.kt',
+    'packageList = PackageList(this).packages,',
+    'packageList = PackageList(this).packages.apply { add(com.trail.clock.TrailClockPackage()) },',
+  );
 
   beforeAll(async () => {
     roots = mkdtempSync(join(tmpdir(), 'kotlin-check-hosts-'));
@@ -466,6 +515,30 @@ describe('npm run kotlin-check on a host', () => {
         },
       }),
       missing: hostRoot('missing', {installed: false}),
+      own: hostRoot('own', {
+        packageJson: OWN_PACKAGE_JSON,
+        host: registerOwnPackage,
+        ownModules: {},
+      }),
+      ownFaults: hostRoot('own-faults', {
+        packageJson: OWN_PACKAGE_JSON,
+        host: (text, file) =>
+          registerOwnPackage(
+            inFile(
+              'TrailClockModule.kt',
+              'override fun now(): Double = System.currentTimeMillis().toDouble()',
+              'override fun now(): Long = System.currentTimeMillis()',
+            )(text, file),
+            file,
+          ),
+        ownModules: {
+          libraries: inFile(
+            'HapticsPackage.kt',
+            'class HapticsPackage : BaseReactPackage()',
+            'class HapticsPackage(private val vibrator: Any) : BaseReactPackage()',
+          ),
+        },
+      }),
     };
     await Promise.all(
       Object.entries(hosts).map(async ([name, dir]) => {
@@ -514,10 +587,71 @@ describe('npm run kotlin-check on a host', () => {
     expect(run('duplicate').status).toBe(1);
   });
 
+  it('compiles a host with a Turbo Module of its own and other autolinked libraries, one stood in for', () => {
+    const own = run('own');
+    // The library that compiles is compiled with the app, which calls it; the other is named.
+    expect(own.stdout.match(/^Left out .*$/gm)).toEqual([
+      `Left out acme-maps, whose Android library does not compile here (${join(roots, 'own/node_modules/acme-maps/android/src/main/java/com/acme/maps/MapsPackage.kt')}:7:12: error: unresolved reference 'google'.): com.acme.maps.MapsPackage stands in for it`,
+    ]);
+    expect(own.stdout).toMatch(/^Compiled the host .*: OK$/m);
+    expect(own.status).toBe(0);
+  });
+
+  it.each([
+    [
+      "the app's own module overriding its own spec wrongly",
+      /TrailClockModule\.kt:\d+:\d+: error: return type .*'com\.facebook\.fbreact\.specs\.NativeTrailClockSpec'/,
+    ],
+    [
+      'an autolinked library whose package PackageList cannot make',
+      /AutolinkedPackages\.kt:\d+:\d+: error: .*'vibrator'/,
+    ],
+  ])('exits 1 on %s, with the compiler line', (_, line) => {
+    expect(run('ownFaults').stdout).toMatch(line);
+    expect(run('ownFaults').status).toBe(1);
+  });
+
   it('exits 2 on a host root that has not installed the package, saying so', () => {
     expect(run('missing').stderr).toBe(
       `kotlin_check: ${join(roots, 'missing')} has no update-prompt installed (npm install it there): the host's Kotlin compiles against the library it installs\n`,
     );
     expect(run('missing').status).toBe(2);
+  });
+});
+
+describe("a host root whose codegenConfig generates the library's modules again", () => {
+  let folder: string;
+  const ours = (
+    JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+      codegenConfig: {name: string; android: {javaPackageName: string}};
+    }
+  ).codegenConfig;
+
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'kotlin-check-codegen-'));
+  });
+  afterAll(() => {
+    rmSync(folder, {recursive: true, force: true});
+  });
+
+  it.each([
+    ["the library's codegenConfig", true, ours],
+    ['its name alone', true, {...ours, android: {javaPackageName: 'com.acme.shop.specs'}}],
+    ['its Java package alone', true, {...ours, name: 'AcmeShopSpecs'}],
+    [
+      'one of its own',
+      false,
+      {name: 'AcmeShopSpecs', android: {javaPackageName: 'com.acme.shop.specs'}},
+    ],
+    ['none', false, undefined],
+  ])('%s: refused %s', (name, refused, codegenConfig) => {
+    const root = join(folder, name.replace(/\W+/g, '-'));
+    mkdirSync(join(root, 'android/app'), {recursive: true});
+    writeFileSync(join(root, 'package.json'), JSON.stringify({name: 'acme-shop', codegenConfig}));
+    expect(duplicateCodegen(join(root, 'android'), projectRoot)).toEqual(
+      refused
+        ? expect.stringMatching(/: its codegenConfig generates UpdatePromptNative again/)
+        : null,
+    );
   });
 });
