@@ -25,7 +25,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     // What the prompt is told when it asks which brand is running, on the main queue, once per
     // tap on "Atualizar". A real app answers .result(["brandMarketing": "<its brand>"]); this one
     // answers what its launcher chose.
-    UpdatePrompt.setGetInfosAnswer { LauncherChoices.shared.reply() }
+    UpdatePrompt.setGetInfosAnswer { LauncherChoices.shared.currentReply() }
 
     // The app's own screens are native. React Native draws only the update prompt, which the
     // launcher opens when asked to.
