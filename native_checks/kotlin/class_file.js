@@ -1,5 +1,6 @@
 // Reads a JVM class file's public surface: enough to compare the reduced React Native sources,
-// once compiled, with the API dump React Native publishes.
+// once compiled, with the API dump React Native publishes; and what it calls and declares, for
+// the check of the Android and androidx members the library uses.
 
 const ACC_PUBLIC = 0x0001;
 const ACC_PROTECTED = 0x0004;
@@ -17,12 +18,21 @@ const ACC_ANNOTATION = 0x2000;
  * @property {string} descriptor
  * @property {string[]} modifiers as the dump writes them: public, protected, static, final, abstract, synthetic
  *
+ * @typedef {object} MemberReference a field or method the class's code uses
+ * @property {'field' | 'fun'} kind
+ * @property {string} owner binary name with slashes of the class the reference names
+ * @property {string} name
+ * @property {string} descriptor
+ *
  * @typedef {object} ClassSurface
  * @property {string} name binary name with slashes
  * @property {boolean} visible public, or protected for a nested class
  * @property {string[]} modifiers
  * @property {string[]} supertypes the superclass (unless java/lang/Object), then the interfaces
  * @property {ClassMember[]} members the public and protected ones
+ * @property {{name: string, descriptor: string, flags: number}[]} methods every method declared
+ * @property {MemberReference[]} references
+ * @property {string | undefined} sourceFile the SourceFile attribute: the source's file name
  */
 
 /**
@@ -52,6 +62,10 @@ function readClassFile(bytes) {
   const count = u2();
   /** @type {(string | number)[]} UTF-8 text, or the index a Class entry names */
   const pool = [];
+  /** @type {{tag: number, classIndex: number, nameAndType: number}[]} */
+  const refs = [];
+  /** @type {Map<number, [number, number]>} NameAndType: name and descriptor indexes */
+  const nameAndTypes = new Map();
   for (let index = 1; index < count; index += 1) {
     const tag = u1();
     if (tag === 1) {
@@ -61,17 +75,13 @@ function readClassFile(bytes) {
     } else if (tag === 7) pool[index] = u2();
     else if (tag === 8 || tag === 16 || tag === 19 || tag === 20) offset += 2;
     else if (tag === 15) offset += 3;
-    else if (
-      tag === 3 ||
-      tag === 4 ||
-      tag === 9 ||
-      tag === 10 ||
-      tag === 11 ||
-      tag === 12 ||
-      tag === 17 ||
-      tag === 18
-    )
-      offset += 4;
+    else if (tag === 9 || tag === 10 || tag === 11) {
+      const classIndex = u2();
+      refs.push({tag, classIndex, nameAndType: u2()});
+    } else if (tag === 12) {
+      const nameIndex = u2();
+      nameAndTypes.set(index, [nameIndex, u2()]);
+    } else if (tag === 3 || tag === 4 || tag === 17 || tag === 18) offset += 4;
     else if (tag === 5 || tag === 6) {
       offset += 8;
       index += 1;
@@ -88,6 +98,8 @@ function readClassFile(bytes) {
   const isInterface = (access & ACC_INTERFACE) !== 0;
   /** @type {ClassMember[]} */
   const members = [];
+  /** @type {{name: string, descriptor: string, flags: number}[]} */
+  const methods = [];
   for (const kind of /** @type {const} */ (['field', 'fun'])) {
     const memberCount = u2();
     for (let i = 0; i < memberCount; i += 1) {
@@ -100,6 +112,7 @@ function readClassFile(bytes) {
         const length = u4();
         offset += length;
       }
+      if (kind === 'fun') methods.push({name: memberName, descriptor, flags});
       if ((flags & (ACC_PUBLIC | ACC_PROTECTED)) === 0) continue;
       // Kotlin's holders of property annotations, and the constructor a companion object's
       // class gets beside its private one, which the dump leaves out.
@@ -112,6 +125,24 @@ function readClassFile(bytes) {
       members.push({kind, name: memberName, descriptor, modifiers: modifiers(flags)});
     }
   }
+  /** @type {string | undefined} */
+  let sourceFile;
+  const classAttributes = u2();
+  for (let a = 0; a < classAttributes; a += 1) {
+    const attribute = String(pool[u2()]);
+    const length = u4();
+    if (attribute === 'SourceFile') sourceFile = String(pool[bytes.readUInt16BE(offset)]);
+    offset += length;
+  }
+  const references = refs.map(ref => {
+    const [nameIndex = 0, descriptorIndex = 0] = nameAndTypes.get(ref.nameAndType) ?? [];
+    return {
+      kind: /** @type {'field' | 'fun'} */ (ref.tag === 9 ? 'field' : 'fun'),
+      owner: className(ref.classIndex),
+      name: String(pool[nameIndex]),
+      descriptor: String(pool[descriptorIndex]),
+    };
+  });
   const classModifiers = modifiers(access).filter(
     word => word !== 'synthetic' && word !== 'static',
   );
@@ -125,6 +156,9 @@ function readClassFile(bytes) {
     modifiers: classModifiers,
     supertypes,
     members,
+    methods,
+    references,
+    sourceFile,
   };
 }
 

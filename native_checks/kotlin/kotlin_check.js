@@ -26,6 +26,8 @@ const {delimiter, dirname, join, resolve} = require('node:path');
 const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
+const {checkPlatformUse, kotlinFileNames} = require('./platform_api.js');
+const {checkRuntime} = require('./runtime.js');
 const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
 const {
   CodegenFailure,
@@ -528,8 +530,21 @@ function main() {
     const first = jobs[0]?.job.classes ?? '';
     const drift = compareWithApiDump(first);
     for (const problem of drift) write(`React Native declarations: ${problem}\n`);
+    const misuse = checkPlatformUse(
+      projectRoot,
+      jobs.map(entry => entry.job.classes),
+      kotlinFileNames([forHost.librarySources, join(hostDir, KOTLIN_SOURCES)]),
+    );
+    for (const problem of misuse) write(`Android and androidx members: ${problem}\n`);
     const passed = runAllCases(forHost.java, first, write);
-    return drift.length === 0 && passed ? 0 : 1;
+    const ran = checkRuntime({
+      java: forHost.java,
+      work,
+      library: forHost.librarySources,
+      packageDir: forHost.library,
+      write,
+    });
+    return drift.length === 0 && misuse.length === 0 && passed && ran ? 0 : 1;
   } finally {
     rmSync(work, {recursive: true, force: true});
   }
