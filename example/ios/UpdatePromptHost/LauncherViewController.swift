@@ -1,5 +1,5 @@
 // Example launcher, not needed in your app: only its UpdatePrompt.open(from:reactNativeFactory:)
-// call is what a host writes.
+// call and its outcome listener are what a host writes.
 import React_RCTAppDelegate
 import UIKit
 import UpdatePrompt
@@ -50,6 +50,7 @@ final class LauncherViewController: UIViewController {
   private static let brands = ["Varenta", "Tessaro", "tessaro"]
 
   private let reactNativeFactory: RCTReactNativeFactory
+  private let lastOutcome = UILabel()
 
   init(reactNativeFactory: RCTReactNativeFactory) {
     self.reactNativeFactory = reactNativeFactory
@@ -90,8 +91,16 @@ final class LauncherViewController: UIViewController {
     open.setTitle("Open the update prompt", for: .normal)
     open.addAction(UIAction { [weak self] _ in self?.openPrompt() }, for: .touchUpInside)
 
+    lastOutcome.text = "No prompt yet"
+    lastOutcome.numberOfLines = 0
+    // Told on the main queue once per prompt, when it is gone for good.
+    UpdatePrompt.setOutcomeListener { [weak self] outcome in
+      self?.lastOutcome.text = Self.describe(outcome)
+    }
+
     let column = UIStackView(arrangedSubviews: [
       label("Brand the host reports"), brand, label("HostChannel reply"), reply, open,
+      label("Last prompt"), lastOutcome,
     ])
     column.axis = .vertical
     column.spacing = 16
@@ -105,9 +114,24 @@ final class LauncherViewController: UIViewController {
   }
 
   private func openPrompt() {
-    // A quick double tap lands here twice; the second open does nothing while the first prompt
-    // is open or on its way.
-    UpdatePrompt.open(from: self, reactNativeFactory: reactNativeFactory)
+    // A quick double tap lands here twice; the second open shows nothing and answers false
+    // while the first prompt is open or on its way.
+    if !UpdatePrompt.open(from: self, reactNativeFactory: reactNativeFactory) {
+      lastOutcome.text = "Not opened: a prompt is showing or on its way"
+    }
+  }
+
+  private static func describe(_ outcome: PromptOutcome) -> String {
+    switch outcome.choice {
+    case .update:
+      return outcome.storeOpened ? "Atualizar: the store opened" : "Atualizar: the store did not open"
+    case .later:
+      return "Depois"
+    case .dismissed:
+      return "Swiped away"
+    case .interrupted:
+      return "Taken down by the app or the system"
+    }
   }
 
   private func label(_ text: String) -> UILabel {
