@@ -2,6 +2,7 @@
 package com.example.updateprompthost
 
 import br.com.varentacorp.updateprompt.GetInfosReply
+import br.com.varentacorp.updateprompt.PromptOutcome
 
 /** What the prompt is told when it asks getInfos; the launcher screen picks one. */
 enum class HostReply(val label: String) {
@@ -14,12 +15,24 @@ enum class HostReply(val label: String) {
 }
 
 /**
- * The launcher's choices, which the answer HostApplication registers reads on the JavaScript
- * thread.
+ * The launcher's choices, which the answer HostApplication registers reads, and how the last
+ * prompt ended; all on the main thread.
  */
 object HostSettings {
-  @Volatile var brand: String = BuildConfig.BRAND_MARKETING
-  @Volatile var reply: HostReply = HostReply.BRAND
+  var brand: String = BuildConfig.BRAND_MARKETING
+  var reply: HostReply = HostReply.BRAND
+
+  /** How the last prompt ended, null before any did. */
+  var lastOutcome: PromptOutcome? = null
+    private set
+
+  /** The launcher showing [lastOutcome], told when it changes. */
+  var onOutcome: (() -> Unit)? = null
+
+  fun promptEnded(outcome: PromptOutcome) {
+    lastOutcome = outcome
+    onOutcome?.invoke()
+  }
 
   fun currentReply(): GetInfosReply =
     when (reply) {

@@ -11,6 +11,7 @@ import android.widget.LinearLayout
 import android.widget.RadioButton
 import android.widget.RadioGroup
 import android.widget.TextView
+import br.com.varentacorp.updateprompt.PromptOutcome
 import br.com.varentacorp.updateprompt.UpdatePrompt
 
 /**
@@ -19,6 +20,8 @@ import br.com.varentacorp.updateprompt.UpdatePrompt
  * out of date.
  */
 class LauncherActivity : Activity() {
+
+  private lateinit var lastOutcome: TextView
 
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
@@ -47,11 +50,38 @@ class LauncherActivity : Activity() {
     column.addView(
       Button(this).apply {
         text = "Open the update prompt"
-        // A second open while the prompt is open or starting does nothing: a double tap opens one.
+        // A second open while the prompt is open or starting answers false and does nothing: a
+        // double tap opens one.
         setOnClickListener { UpdatePrompt.open(this@LauncherActivity) }
       }
     )
+    lastOutcome = label("")
+    column.addView(lastOutcome)
     setContentView(column, LinearLayout.LayoutParams(MATCH_PARENT, MATCH_PARENT))
+  }
+
+  override fun onStart() {
+    super.onStart()
+    showLastOutcome()
+    HostSettings.onOutcome = ::showLastOutcome
+  }
+
+  override fun onStop() {
+    super.onStop()
+    HostSettings.onOutcome = null
+  }
+
+  private fun showLastOutcome() {
+    lastOutcome.text =
+      when (val outcome = HostSettings.lastOutcome) {
+        null -> ""
+        is PromptOutcome.Update ->
+          if (outcome.storeOpened) "Last prompt: Atualizar, the store opened"
+          else "Last prompt: Atualizar, no store in front"
+        PromptOutcome.Later -> "Last prompt: Depois"
+        PromptOutcome.Dismissed -> "Last prompt: closed with back"
+        PromptOutcome.Interrupted -> "Last prompt: interrupted"
+      }
   }
 
   private fun label(text: String) =
