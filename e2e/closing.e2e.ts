@@ -86,6 +86,47 @@ describe('closing', () => {
     }
   });
 
+  it('takes a prompt down once, however late its second close request comes', async () => {
+    const frame = await openHarness(page);
+    // The module page's second close request is held back, as a native bridge may deliver a
+    // call late, and let through once the host has opened the module again.
+    // No spread or destructuring in the page's functions: Babel would call helpers of its own.
+    await frame.evaluate(() => {
+      const harness = window.parent;
+      const post = harness.postMessage.bind(harness) as (message: unknown, origin: string) => void;
+      const scope = window as unknown as {releaseHeldPop?: () => void};
+      let pops = 0;
+      const hold = (message: {kind?: string; notice?: {type?: string}}, origin: string) => {
+        if (message.kind === 'notice' && message.notice?.type === 'pop' && ++pops === 2) {
+          scope.releaseHeldPop = () => {
+            post(message, origin);
+          };
+          return;
+        }
+        post(message, origin);
+      };
+      harness.postMessage = hold as typeof harness.postMessage;
+    });
+    await tapWithReference(frame, 'later-button', 2);
+    await waitForEvents(page, 'close');
+    await page.evaluate(() => window.previewHost?.reopen());
+    const reopened = await shownModule(page);
+
+    await frame.evaluate(() => {
+      const release = (window as unknown as {releaseHeldPop?: () => void}).releaseHeldPop;
+      if (release === undefined) throw new Error('The module page sent no second close request');
+      release();
+    });
+    // The host records a close request and takes its decision in the same task.
+    await waitForEvents(page, 'close', 2);
+    expect(await page.evaluate(() => window.previewHost?.state)).toBe('open');
+
+    // The prompt now showing still closes on its own request, once.
+    await tapLater(reopened);
+    await page.getByTestId('closed-overlay').waitFor();
+    expect(ofKind(await hostEvents(page), 'close')).toHaveLength(3);
+  });
+
   it('is followed by the host taking the module down; reopened, it starts afresh and works again', async () => {
     const frame = await openHarness(page, {platform: 'ios'});
     await frame.locator('[data-testid="update-prompt"]').evaluate(node => {

@@ -21,14 +21,18 @@ export type HostCall =
   | {readonly type: 'canOpen'; readonly link: string}
   | {readonly type: 'open'; readonly link: string};
 
-/** Something the module tells its host without waiting for an answer. */
+/**
+ * Something the module tells its host without waiting for an answer. `prompt` numbers each time
+ * the module page opens the module, from 1: a close request names the prompt that sent it (null
+ * when none is open), so that the host closes each prompt once, whenever its requests arrive.
+ */
 export type ModuleNotice =
-  | {readonly type: 'pop'; readonly animated: boolean | null}
+  | {readonly type: 'pop'; readonly animated: boolean | null; readonly prompt: number | null}
   | {readonly type: 'tap'; readonly target: string}
   | {readonly type: 'stdout'; readonly text: string}
   | {readonly type: 'rejected'; readonly text: string}
-  | {readonly type: 'mounted'}
-  | {readonly type: 'unmounted'};
+  | {readonly type: 'mounted'; readonly prompt: number}
+  | {readonly type: 'unmounted'; readonly prompt: number};
 
 /**
  * From the module page to the harness. `at` is when it happened on the module page's clock,

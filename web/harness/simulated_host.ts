@@ -45,6 +45,8 @@ export class SimulatedHost {
   readonly events: HostEvent[] = [];
   private _scenario: Scenario;
   private _state: ModuleState = 'loading';
+  /** The prompt the module page shows, by its number; null while none is. */
+  private _showing: number | null = null;
   private _lastClose = '';
   private readonly _listeners = new Set<() => void>();
   private readonly _mountWaiters: (() => void)[] = [];
@@ -206,14 +208,16 @@ export class SimulatedHost {
         this._record({t, kind: 'rejected', detail: notice.text});
         break;
       case 'pop':
-        this._close(notice.animated, t);
+        this._close(notice.animated, notice.prompt, t);
         break;
       case 'mounted':
+        this._showing = notice.prompt;
         this._state = 'open';
         for (const resolve of this._mountWaiters.splice(0)) resolve();
         this._changed();
         break;
       case 'unmounted':
+        this._showing = null;
         this._state = 'closed';
         this._changed();
         for (const resolve of this._unmountWaiters.splice(0)) resolve();
@@ -221,11 +225,16 @@ export class SimulatedHost {
     }
   }
 
-  private _close(animated: boolean | null, t: number): void {
+  /**
+   * Takes the prompt that asked down, once: a request from a prompt already closing, or from
+   * one that is gone, such as a double tap's second request arriving after a reopen, is only
+   * recorded.
+   */
+  private _close(animated: boolean | null, prompt: number | null, t: number): void {
     const detail = animated === null ? '' : animated ? 'animated' : 'not animated';
     this._lastClose = detail === '' ? 'close' : `close ${detail}`;
     this._record({t, kind: 'close', detail});
-    if (this._state !== 'open') return;
+    if (this._state !== 'open' || prompt !== this._showing) return;
     this._state = 'closing';
     this._changed();
     setTimeout(() => {

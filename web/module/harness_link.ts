@@ -55,12 +55,14 @@ function reportTaps(bridge: HostBridge): void {
  * Connects the module page to the preview harness that frames it: the harness plays the host
  * and the OS, hears what the module logs and every tap, and sets the view the module is shown
  * in. `installHost` is the module's own `installBrowserHost`, handed in so that this chunk and
- * the page's share no module (a shared one would be a third script for the page to load).
- * Returns the bridge, or null when the frame is not the harness's.
+ * the page's share no module (a shared one would be a third script for the page to load);
+ * `prompt` tells which prompt the page shows now. Returns the bridge, or null when the frame is
+ * not the harness's.
  */
 export function linkToHarness(
   rootTag: HTMLElement,
   installHost: (host: BrowserHost) => void,
+  prompt: () => number | null,
 ): HostBridge | null {
   if (hostBridge === null) return null;
   const bridge = hostBridge;
@@ -71,7 +73,7 @@ export function linkToHarness(
     if (view === null) delete document.body.dataset.view;
     else document.body.dataset.view = 'sheet';
   };
-  installHost(harnessHost(bridge));
+  installHost(harnessHost(bridge, prompt));
   forwardStandardOutput(bridge);
   reportTaps(bridge);
   showIn(bridge.view());

@@ -137,13 +137,16 @@ const harnessWindow = findHarness();
 /** The bridge to the harness, or null when the page runs without one. */
 export const hostBridge = harnessWindow === null ? null : connect(harnessWindow);
 
-/** The module's host in this page, played by the harness through `bridge`. */
-export function harnessHost(bridge: HostBridge): BrowserHost {
+/**
+ * The module's host in this page, played by the harness through `bridge`; `prompt` tells which
+ * prompt the page shows now, the one a close request comes from.
+ */
+export function harnessHost(bridge: HostBridge, prompt: () => number | null): BrowserHost {
   return {
     invokeMethod: (channel, method, args) =>
       bridge.call({type: 'invokeMethod', channel, method, args}),
     pop: animated => {
-      bridge.notify({type: 'pop', animated});
+      bridge.notify({type: 'pop', animated, prompt: prompt()});
     },
     canOpen: async link => (await bridge.call({type: 'canOpen', link})) === true,
     open: async link => {

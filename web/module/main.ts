@@ -30,29 +30,36 @@ const rootTag = findRoot();
 // Only a page framed by the preview's harness talks to it: one opened on its own, as an app's
 // web view would open it, loads and runs none of the preview's messaging, and the module finds
 // no host handler and leaves links to the browser.
+let running: {readonly app: RunningApp; readonly prompt: number} | null = null;
+let opened = 0;
+
 const hostBridge =
   window.parent === window
     ? null
-    : (await import('./harness_link')).linkToHarness(rootTag, installBrowserHost);
+    : (await import('./harness_link')).linkToHarness(
+        rootTag,
+        installBrowserHost,
+        () => running?.prompt ?? null,
+      );
 
 AppRegistry.setWrapperComponentProvider(() => DirectionRoot);
 main();
 
-let running: RunningApp | null = null;
-
 /** Opens the module as the host does: a new root, hence a new route and a new controller. */
 function mount(): void {
   if (running !== null) return;
-  running = runApplication(APP_KEY, {rootTag});
-  hostBridge?.notify({type: 'mounted'});
+  opened += 1;
+  running = {app: runApplication(APP_KEY, {rootTag}), prompt: opened};
+  hostBridge?.notify({type: 'mounted', prompt: opened});
 }
 
 /** Closes the module as the host does: unmounting the root disposes its route. */
 function unmount(): void {
   if (running === null) return;
-  unmountApplication(running);
+  const {app, prompt} = running;
+  unmountApplication(app);
   running = null;
-  hostBridge?.notify({type: 'unmounted'});
+  hostBridge?.notify({type: 'unmounted', prompt});
 }
 
 hostBridge?.onCommand(command => {
