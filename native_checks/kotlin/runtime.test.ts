@@ -42,6 +42,13 @@ const FAULTS: readonly GlueFault[] = [
     failing: ['a start that throws', 'open from another thread whose start throws'],
   },
   {
+    name: 'the guard given no clock, so that a dropped start blocks every open after it',
+    file: 'UpdatePrompt.kt',
+    from: 'guard.tryOpen(SystemClock.elapsedRealtime())',
+    to: 'guard.tryOpen(0)',
+    failing: ['a start Android drops'],
+  },
+  {
     name: 'the guard released by a destroy without a finish',
     file: 'UpdatePromptActivity.kt',
     from: 'if (isFinishing) UpdatePrompt.guard.finished()',
