@@ -36,4 +36,27 @@ CloseDecision closeDecision(const PromptPlace &place, std::optional<bool> animat
 /// that is gone or closing, lets it; one still on its way in or showing does not.
 bool mayOpen(bool lastAlive, bool lastClosing);
 
+/// What became of a prompt (UPPromptChoice), decided once it is gone for good.
+enum class PromptChoice { Update, Later, Dismissed, Interrupted };
+
+/// What happened to one prompt while it was up.
+struct PromptHistory {
+  /// HostChannel's getInfos reached the package while the prompt was showing: only "Atualizar"
+  /// sends it.
+  bool queried = false;
+  /// The app went to the background after that query while the prompt was on screen.
+  bool backgroundedAfterQuery = false;
+  /// A HostNavigator pop closed it (closeDecision said pop or dismiss).
+  bool closedOnRequest = false;
+  /// The user's back swipe took it away, and was not given up.
+  bool swipedBack = false;
+};
+
+struct PromptOutcome {
+  PromptChoice choice;
+  bool storeOpened;
+};
+
+PromptOutcome promptOutcome(const PromptHistory &history);
+
 } // namespace updateprompt

@@ -26,4 +26,20 @@ bool mayOpen(bool lastAlive, bool lastClosing)
   return !lastAlive || lastClosing;
 }
 
+PromptOutcome promptOutcome(const PromptHistory &history)
+{
+  // "Atualizar" also closes the prompt through a pop, and the user may swipe it away before that
+  // pop comes: the query is what tells the two buttons apart.
+  if (history.queried) {
+    return {PromptChoice::Update, history.backgroundedAfterQuery};
+  }
+  if (history.closedOnRequest) {
+    return {PromptChoice::Later, false};
+  }
+  if (history.swipedBack) {
+    return {PromptChoice::Dismissed, false};
+  }
+  return {PromptChoice::Interrupted, false};
+}
+
 } // namespace updateprompt

@@ -18,6 +18,9 @@
 #define __NS_ANON_ENUM(_type) enum : _type
 #define NS_ENUM(...) __NS_ENUM_GET_MACRO(__VA_ARGS__, __NS_NAMED_ENUM, __NS_ANON_ENUM, )(__VA_ARGS__)
 #define NS_OPTIONS(_type, _name) enum _name : _type _name; enum _name : _type
+#define NS_CLOSED_ENUM(_type, _name)                                                                 \
+  enum __attribute__((enum_extensibility(closed))) _name : _type _name;                            \
+  enum __attribute__((enum_extensibility(closed))) _name : _type
 // sys/cdefs.h on Apple's platforms.
 #define __deprecated_msg(_msg) __attribute__((__deprecated__(_msg)))
 #define __deprecated __attribute__((__deprecated__))
@@ -33,6 +36,7 @@
 #define NS_EXTENSIBLE_STRING_ENUM __attribute__((swift_wrapper(struct)))
 #define NS_TYPED_EXTENSIBLE_ENUM __attribute__((swift_wrapper(struct)))
 #define NS_INLINE static __inline__ __attribute__((always_inline))
+#define NS_RETURNS_INNER_POINTER __attribute__((objc_returns_inner_pointer))
 #ifdef __cplusplus
 #define FOUNDATION_EXTERN extern "C"
 #else
@@ -48,6 +52,7 @@
 typedef long NSInteger;
 typedef unsigned long NSUInteger;
 typedef double NSTimeInterval;
+typedef unsigned short unichar;
 #define NSIntegerMax __LONG_MAX__
 #define NSNotFound NSIntegerMax
 
@@ -57,12 +62,14 @@ typedef const void *CFTypeRef;
 
 NS_ASSUME_NONNULL_BEGIN
 
+struct _NSZone;
 @class NSString, NSCoder, NSInvocation, NSMethodSignature, NSDictionary<KeyType, ObjectType>;
 
 @protocol NSObject
 - (BOOL)isEqual:(id)object;
 @property (readonly) NSUInteger hash;
 - (instancetype)self;
+- (Class)class;
 - (BOOL)isKindOfClass:(Class)aClass;
 - (BOOL)conformsToProtocol:(Protocol *)aProtocol;
 - (BOOL)respondsToSelector:(SEL)aSelector;
@@ -114,7 +121,10 @@ typedef struct {
 @property (readonly) NSUInteger length;
 - (BOOL)isEqualToString:(NSString *)aString;
 + (instancetype)stringWithFormat:(NSString *)format, ... NS_FORMAT_FUNCTION(1, 2);
++ (instancetype)stringWithCharacters:(const unichar *)characters length:(NSUInteger)length;
+@property (nullable, readonly) const char *UTF8String NS_RETURNS_INNER_POINTER;
 @end
+FOUNDATION_EXPORT NSString *NSStringFromClass(Class aClass);
 @interface NSMutableString : NSString
 @end
 
@@ -140,6 +150,10 @@ typedef struct {
 @interface NSMutableArray<ObjectType> : NSArray <ObjectType>
 - (instancetype)initWithCapacity:(NSUInteger)numItems;
 - (void)setObject:(ObjectType)obj atIndexedSubscript:(NSUInteger)idx;
+- (void)addObject:(ObjectType)anObject;
+- (void)removeObjectAtIndex:(NSUInteger)index;
+- (void)removeLastObject;
+- (void)removeAllObjects;
 @end
 
 @interface NSDictionary<KeyType, __covariant ObjectType> : NSObject <NSCopying, NSMutableCopying, NSSecureCoding, NSFastEnumeration>
@@ -164,6 +178,7 @@ typedef struct {
 @interface NSData : NSObject <NSCopying, NSMutableCopying, NSSecureCoding>
 @end
 @interface NSDate : NSObject <NSCopying, NSSecureCoding>
++ (instancetype)date;
 @end
 @interface NSURL : NSObject <NSSecureCoding, NSCopying>
 @end
@@ -171,7 +186,14 @@ typedef struct {
 @end
 @interface NSError : NSObject <NSCopying, NSSecureCoding>
 @end
+typedef NSString *NSExceptionName NS_TYPED_EXTENSIBLE_ENUM;
 @interface NSException : NSObject <NSCopying, NSSecureCoding>
++ (NSException *)exceptionWithName:(NSExceptionName)name
+                            reason:(nullable NSString *)reason
+                          userInfo:(nullable NSDictionary *)userInfo;
+@property (readonly, copy) NSExceptionName name;
+@property (nullable, readonly, copy) NSString *reason;
+- (void)raise;
 @end
 @interface NSInvocation : NSObject
 @end
@@ -194,6 +216,20 @@ typedef NS_ENUM(NSUInteger, NSURLRequestCachePolicy) {
 @interface NSURLRequest : NSObject <NSSecureCoding, NSCopying, NSMutableCopying>
 @end
 typedef id NSPropertyList;
+
+typedef NSString *NSNotificationName NS_TYPED_EXTENSIBLE_ENUM;
+@interface NSNotification : NSObject <NSCopying, NSCoding>
+@property (readonly, copy) NSNotificationName name;
+@property (nullable, readonly, retain) id object;
+@end
+@interface NSNotificationCenter : NSObject
+@property (class, readonly, strong) NSNotificationCenter *defaultCenter;
+- (void)addObserver:(id)observer
+           selector:(SEL)aSelector
+               name:(nullable NSNotificationName)aName
+             object:(nullable id)anObject;
+- (void)postNotificationName:(NSNotificationName)aName object:(nullable id)anObject;
+@end
 
 @interface NSThread : NSObject
 @property (class, readonly) BOOL isMainThread;

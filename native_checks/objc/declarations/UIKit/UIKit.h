@@ -8,10 +8,11 @@
 
 NS_ASSUME_NONNULL_BEGIN
 
-@class UIWindow, UINavigationController, NSLayoutConstraint, NSLayoutXAxisAnchor, NSLayoutYAxisAnchor, UILayoutGuide;
+@class UIWindow, UINavigationController, UIGestureRecognizer, NSLayoutConstraint, NSLayoutXAxisAnchor, NSLayoutYAxisAnchor, UILayoutGuide;
 
 @interface UIColor : NSObject <NSSecureCoding, NSCopying>
 @property (class, nonatomic, readonly) UIColor *whiteColor;
+@property (class, nonatomic, readonly) UIColor *systemBackgroundColor API_AVAILABLE(ios(13.0));
 @end
 
 @interface UIImage : NSObject <NSSecureCoding>
@@ -36,6 +37,7 @@ NS_ASSUME_NONNULL_BEGIN
 @property (nullable, nonatomic, copy) UIColor *backgroundColor;
 @property (nonatomic) BOOL translatesAutoresizingMaskIntoConstraints;
 - (void)addSubview:(UIView *)view;
+@property (nonatomic, readonly, copy) NSArray<__kindof UIView *> *subviews;
 @property (nonatomic, readonly, strong) NSLayoutYAxisAnchor *topAnchor;
 @property (nonatomic, readonly, strong) NSLayoutYAxisAnchor *bottomAnchor;
 @property (nonatomic, readonly, strong) NSLayoutXAxisAnchor *leadingAnchor;
@@ -53,6 +55,15 @@ NS_ASSUME_NONNULL_BEGIN
 
 @interface UIApplication : UIResponder
 @end
+UIKIT_EXTERN NSNotificationName const UIApplicationDidEnterBackgroundNotification;
+
+@protocol UIGestureRecognizerDelegate <NSObject>
+@optional
+- (BOOL)gestureRecognizerShouldBegin:(UIGestureRecognizer *)gestureRecognizer;
+@end
+@interface UIGestureRecognizer : NSObject
+@property (nullable, nonatomic, weak) id<UIGestureRecognizerDelegate> delegate;
+@end
 
 @interface UIStatusBarManager : NSObject
 @end
@@ -68,7 +79,11 @@ typedef NS_ENUM(NSInteger, UITextFieldViewMode) { UITextFieldViewModeNever };
 typedef NS_ENUM(NSInteger, UIKeyboardType) { UIKeyboardTypeDefault };
 typedef NS_ENUM(NSInteger, UIKeyboardAppearance) { UIKeyboardAppearanceDefault };
 typedef NS_ENUM(NSInteger, UIReturnKeyType) { UIReturnKeyDefault };
-typedef NS_ENUM(NSInteger, UIUserInterfaceStyle) { UIUserInterfaceStyleUnspecified };
+typedef NS_ENUM(NSInteger, UIUserInterfaceStyle) {
+  UIUserInterfaceStyleUnspecified,
+  UIUserInterfaceStyleLight,
+  UIUserInterfaceStyleDark,
+};
 typedef NS_OPTIONS(NSUInteger, UIInterfaceOrientationMask) { UIInterfaceOrientationMaskPortrait = 1 << 1 };
 typedef NS_OPTIONS(NSUInteger, UIDataDetectorTypes) { UIDataDetectorTypeNone = 0 };
 typedef NS_ENUM(NSInteger, UIViewContentMode) { UIViewContentModeScaleToFill };
@@ -78,7 +93,16 @@ typedef struct UIEdgeInsets {
 
 typedef NS_ENUM(NSInteger, UIModalPresentationStyle) {
   UIModalPresentationFullScreen = 0,
+  UIModalPresentationAutomatic API_AVAILABLE(ios(13.0)) = -2,
 };
+
+@protocol UIViewControllerTransitionCoordinatorContext <NSObject>
+@property (nonatomic, readonly, getter=isAnimated) BOOL animated;
+@property (nonatomic, readonly, getter=isInteractive) BOOL interactive;
+@property (nonatomic, readonly, getter=isCancelled) BOOL cancelled;
+@end
+@protocol UIViewControllerTransitionCoordinator <UIViewControllerTransitionCoordinatorContext>
+@end
 
 @interface UIViewController : UIResponder <NSCoding>
 - (instancetype)initWithNibName:(nullable NSString *)nibNameOrNil
@@ -89,6 +113,12 @@ typedef NS_ENUM(NSInteger, UIModalPresentationStyle) {
 - (void)viewWillAppear:(BOOL)animated;
 - (void)viewDidAppear:(BOOL)animated;
 - (void)viewWillDisappear:(BOOL)animated;
+- (void)viewDidDisappear:(BOOL)animated;
+@property (nullable, nonatomic, readonly) id<UIViewControllerTransitionCoordinator> transitionCoordinator;
+@property (nonatomic) UIUserInterfaceStyle overrideUserInterfaceStyle API_AVAILABLE(ios(13.0));
+@property (nullable, nonatomic, weak, readonly) UIViewController *parentViewController;
+@property (nonatomic, readonly, getter=isMovingToParentViewController) BOOL movingToParentViewController;
+@property (nonatomic, readonly, getter=isBeingPresented) BOOL beingPresented;
 @property (nonatomic, readonly, getter=isMovingFromParentViewController) BOOL movingFromParentViewController;
 @property (nonatomic, readonly, getter=isBeingDismissed) BOOL beingDismissed;
 @property (nullable, nonatomic, readonly, strong) UINavigationController *navigationController;
@@ -102,12 +132,15 @@ typedef NS_ENUM(NSInteger, UIModalPresentationStyle) {
 @end
 
 @interface UINavigationController : UIViewController
+- (instancetype)initWithRootViewController:(UIViewController *)rootViewController;
 @property (nullable, nonatomic, readonly, strong) UIViewController *topViewController;
+- (void)setViewControllers:(NSArray<UIViewController *> *)viewControllers animated:(BOOL)animated;
 @property (nonatomic, copy) NSArray<__kindof UIViewController *> *viewControllers;
 - (void)pushViewController:(UIViewController *)viewController animated:(BOOL)animated;
 - (nullable UIViewController *)popViewControllerAnimated:(BOOL)animated;
 @property (nonatomic, getter=isNavigationBarHidden) BOOL navigationBarHidden;
 - (void)setNavigationBarHidden:(BOOL)hidden animated:(BOOL)animated;
+@property (nullable, nonatomic, readonly) UIGestureRecognizer *interactivePopGestureRecognizer;
 @end
 
 NS_ASSUME_NONNULL_END
