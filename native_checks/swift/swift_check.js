@@ -28,7 +28,6 @@ const {availableParallelism, tmpdir} = require('node:os');
 const {basename, join, relative, resolve} = require('node:path');
 
 const {UsageError, quoted, readCommandLine, refusal} = require('../../tools/lib/cli_options.cjs');
-const {prepareHeaders} = require('../objc/objc_check.js');
 const {SetupError, provideToolchain, runTool} = require('./toolchain.js');
 
 const here = __dirname;
@@ -50,10 +49,43 @@ const LANGUAGE = ['-swift-version', '5'];
 const CONFIGURATIONS = /** @type {const} */ ({Debug: ['-D', 'DEBUG'], Release: []});
 
 /**
+ * CocoaPods copies a pod's public headers flat into Headers/Public/<header_dir> (the pod's name
+ * when it sets none), which is how `<React/RCTBridge.h>` finds React/Base/RCTBridge.h: the
+ * pods whose headers the Swift-facing ones reach in Objective-C (their C++ is behind
+ * `__cplusplus`), as the Objective-C++ check lays them out too.
+ */
+const FLAT_HEADERS = [
+  // React-Core.podspec: header_dir "React", React/**/*.h.
+  {dir: 'React', from: 'React'},
+  // React-RCTAppDelegate.podspec and RCTDeprecation.podspec set no header_dir: their pod names.
+  {dir: 'React-RCTAppDelegate', from: 'Libraries/AppDelegate'},
+  {dir: 'RCTDeprecation', from: 'ReactApple/Libraries/RCTFoundation/RCTDeprecation'},
+];
+/** Yoga keeps its folders (`<yoga/Yoga.h>`), through the search path its podspec adds. */
+const SEARCH_PATHS = ['ReactCommon/yoga'];
+
+/**
+ * React Native's headers under `include` as its pods expose them.
+ * @param {string} include
+ * @returns {string[]} the folders to search
+ */
+function layOutReactNative(include) {
+  for (const {dir, from} of FLAT_HEADERS) {
+    mkdirSync(join(include, dir), {recursive: true});
+    for (const file of filesUnder(join(reactNative, from)).filter(name => name.endsWith('.h'))) {
+      const target = join(include, dir, basename(file));
+      // CocoaPods keeps one header of a name; React Native has no two that a build uses.
+      if (!existsSync(target)) symlinkSync(join(reactNative, from, file), target);
+    }
+  }
+  return [include, ...SEARCH_PATHS.map(path => join(reactNative, path))];
+}
+
+/**
  * The Clang modules Swift imports besides the pod's, by the headers each is made of. Apple's are
  * the stand-ins with this check's additions; React Native's are the headers of its pods that
  * the hosts' Swift reaches, at the paths CocoaPods exposes them (the headers they include are
- * read as part of them). `include` is prepareHeaders' folder.
+ * read as part of them). `include` is layOutReactNative's folder.
  * @param {string} include
  */
 function clangModules(include) {
@@ -249,15 +281,14 @@ function parseDiagnostics(output) {
 
 /**
  * Everything a type check needs but the pod: React Native's headers laid out as its pods expose
- * them (prepareHeaders, which the Objective-C++ check uses too), the app's generated
- * RCTAppDependencyProvider, the module maps, and the Foundation and UIKit overlays built as Swift
- * modules. Returns the compiler's arguments that every unit shares.
+ * them, the app's generated RCTAppDependencyProvider, the module maps, and the Foundation and
+ * UIKit overlays built as Swift modules. Returns the compiler's arguments that every unit shares.
  * @param {import('./toolchain.js').Toolchain} toolchain
  * @param {string} work an empty folder
  */
 async function prepareShared(toolchain, work) {
-  const includes = prepareHeaders(join(work, 'react-native'));
-  const include = join(work, 'react-native/include');
+  const include = join(work, 'react-native');
+  const searchPaths = layOutReactNative(include);
   // What React Native's codegen writes into the app's build for the ReactAppDependencyProvider pod.
   const provider = join(work, 'ReactAppDependencyProvider');
   const generator = join(
@@ -279,14 +310,11 @@ async function prepareShared(toolchain, work) {
     ...clangModules(include),
     {name: 'ReactAppDependencyProvider', headers: [join(provider, 'RCTAppDependencyProvider.h')]},
   ];
-  mkdirSync(join(work, 'modules'));
+  mkdirSync(join(work, 'modules'), {recursive: true});
   const map = join(work, 'modules/module.modulemap');
   writeFileSync(map, moduleMap(modules));
   const overlays = join(work, 'overlays');
   mkdirSync(overlays);
-  // The stand-ins by -I, which comes before the toolchain's own system folders: its dispatch/
-  // is swift-corelibs' libdispatch, whose dispatch_queue_t is no Objective-C object.
-  const searchPaths = includes.filter(arg => arg !== '-isystem' && arg !== APPLE_DECLARATIONS);
   const args = [
     '-enable-objc-interop',
     '-resource-dir',
@@ -304,6 +332,8 @@ async function prepareShared(toolchain, work) {
     overlays,
     '-Xcc',
     `-fmodule-map-file=${map}`,
+    // The stand-ins by -I, which comes before the toolchain's own system folders: its dispatch/
+    // is swift-corelibs' libdispatch, whose dispatch_queue_t is no Objective-C object.
     '-Xcc',
     `-I${APPLE_DECLARATIONS}`,
     ...searchPaths.flatMap(folder => ['-Xcc', '-isystem', '-Xcc', folder]),
@@ -358,18 +388,19 @@ function swiftBlocks(markdown) {
  * @property {string} label how the output names it
  * @property {string} moduleName
  * @property {string[]} files
- * @property {string[]} defines the configuration's conditions
+ * @property {string[]} args the configuration's conditions and the pod's arguments
  */
 
 /**
- * The units in a package root: the example host's Swift files and the check's own host, in each
- * configuration where one branches on it (`#if`), and each block of the guide, written to a file
- * whose diagnostics point into the Markdown.
+ * The units in a package root, each importing its pod: the example host's Swift files and the
+ * check's own host, in each configuration where one branches on it (`#if`), and each block of the
+ * guide, written to a file whose diagnostics point into the Markdown.
  * @param {string} root
- * @param {string} work a folder for the guide's blocks
+ * @param {string} work an empty folder for the root's pod and the guide's blocks
  * @returns {Unit[]}
  */
 function unitsOf(root, work) {
+  const podArgs = preparePod(root, join(work, 'pod')).args;
   /** @type {Unit[]} */
   const units = [];
   /** @param {string} label @param {string} moduleName @param {string[]} files */
@@ -381,7 +412,7 @@ function unitsOf(root, work) {
         label: branches ? `${label} (${name})` : label,
         moduleName,
         files,
-        defines: [...defines],
+        args: [...defines, ...podArgs],
       });
     }
   };
@@ -393,7 +424,7 @@ function unitsOf(root, work) {
   add(HOST_SOURCES, 'UpdatePromptHost', swiftIn(join(root, HOST_SOURCES)));
   const guide = join(root, GUIDE);
   const blocksDir = join(work, 'guide');
-  mkdirSync(blocksDir, {recursive: true});
+  mkdirSync(blocksDir);
   for (const {line, code} of swiftBlocks(readFileSync(guide, 'utf8'))) {
     const file = join(blocksDir, `host-integration-${String(line)}.swift`);
     writeFileSync(
@@ -415,7 +446,7 @@ function unitsOf(root, work) {
  */
 
 /**
- * Type-checks each unit with the shared and the pod's arguments, several at a time.
+ * Type-checks each unit with the shared arguments and its own, several at a time.
  * @param {import('./toolchain.js').Toolchain} toolchain
  * @param {readonly Unit[]} units
  * @param {readonly string[]} args
@@ -434,7 +465,7 @@ async function typecheck(toolchain, units, args) {
         '-module-name',
         unit.moduleName,
         ...args,
-        ...unit.defines,
+        ...unit.args,
         ...unit.files,
       ]);
       const diagnostics = parseDiagnostics(output);
@@ -444,19 +475,6 @@ async function typecheck(toolchain, units, args) {
   const workers = Math.max(1, Math.min(units.length, Math.floor(availableParallelism() / 2)));
   await Promise.all(Array.from({length: workers}, worker));
   return units.map(unit => /** @type {UnitResult} */ (results.get(unit)));
-}
-
-/**
- * The whole check of a package root: its pod, the units in it, each type-checked.
- * @param {string} root
- * @param {{toolchain?: import('./toolchain.js').Toolchain, work: string, shared?: string[]}} options
- *   shared: prepareShared's arguments, when the caller has them for this work folder
- */
-async function checkRoot(root, {toolchain = provideToolchain(), work, shared}) {
-  const sharedArgs = shared ?? (await prepareShared(toolchain, work));
-  const own = mkdtempSync(join(work, 'root-'));
-  const {args} = preparePod(root, own);
-  return typecheck(toolchain, unitsOf(root, own), [...sharedArgs, ...args]);
 }
 
 const COMMAND = {
@@ -490,7 +508,9 @@ async function main(argv) {
   }
   const work = mkdtempSync(join(tmpdir(), 'swift-check-'));
   try {
-    const results = await checkRoot(root, {toolchain, work});
+    const shared = await prepareShared(toolchain, join(work, 'shared'));
+    mkdirSync(join(work, 'root'));
+    const results = await typecheck(toolchain, unitsOf(root, join(work, 'root')), shared);
     for (const result of results) {
       if (result.ok) process.stdout.write(`type-checks: ${result.unit.label}\n`);
       else process.stdout.write(`${result.unit.label}:\n${result.output.trimEnd()}\n`);
@@ -506,7 +526,6 @@ module.exports = {
   GUIDE,
   HOST_SOURCES,
   PODSPEC,
-  checkRoot,
   parseDiagnostics,
   prepareShared,
   preparePod,
