@@ -1,10 +1,11 @@
 // What the iOS host's Swift and Objective-C++ files claim about React Native, about the
 // generated module interfaces and about each other, read against React Native's headers and
-// podspecs and the codegen output.
+// podspecs and the codegen output: what the Swift check (native_checks/swift), which compiles the
+// host's Swift, cannot see.
 import {readFileSync} from 'node:fs';
 import {join} from 'node:path';
 
-import {prefixed, splitParams} from './files';
+import {prefixed} from './files';
 
 interface ObjcMethod {
   readonly kind: '-' | '+';
@@ -159,178 +160,136 @@ export function readPodModules(podspecs: readonly string[]): Set<string> {
   return modules;
 }
 
-/** The Objective-C classes and protocols a set of headers declares. */
-export function readObjcDeclarations(headers: readonly string[]): Set<string> {
-  const names = new Set<string>();
-  for (const text of headers) {
-    for (const match of text.matchAll(/^\s*@(?:interface|protocol)\s+(\w+)/gm)) {
-      names.add(match[1] ?? '');
-    }
-  }
-  return names;
-}
-
 /** Swift or Objective-C source without its comments and string literals. */
 function codeOnly(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|@?"(?:[^"\\\n]|\\.)*"/g, ' ');
 }
 
-/**
- * What a library's public Objective-C header gives Swift: each type's Swift name (its
- * NS_SWIFT_NAME, else its own) and each available class method's Swift name, as
- * `name(label:label:)`. A method that takes arguments is named by its NS_SWIFT_NAME only: without
- * one, Swift derives the name by its own shortening rules (which drop words matching the
- * parameter's type), which this check does not reproduce and a host should not have to guess.
- */
-export interface SwiftApi {
-  /** Swift type name → its class methods' Swift names. */
-  readonly types: ReadonlyMap<string, ReadonlySet<string>>;
-  /** Swift type name → the selectors of its methods that take arguments but have no NS_SWIFT_NAME. */
-  readonly unnamed: ReadonlyMap<string, readonly string[]>;
+/** A Swift file of a host, from the example host or a block of the guide. */
+export interface SwiftSource {
+  readonly file: string;
+  readonly text: string;
 }
 
-export function readSwiftApi(header: string): SwiftApi {
-  const code = header.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, ' ');
-  const types = new Map<string, Set<string>>();
-  const unnamed = new Map<string, string[]>();
-  for (const match of code.matchAll(
-    /(?:NS_SWIFT_NAME\((\w+)\)\s*)?@interface\s+(\w+)\s*:\s*\w+[^\n]*\n([\s\S]*?)@end/g,
-  )) {
-    const [, swiftName, objcName = '', body = ''] = match;
-    const type = swiftName ?? objcName;
-    const methods = new Set<string>();
-    const selectors: string[] = [];
-    for (const method of body.matchAll(/^\s*\+\s*\([^;]*?;/gm)) {
-      const text = method[0].replace(/\s+/g, ' ');
-      if (/\bNS_UNAVAILABLE\b/.test(text)) continue;
-      const pinned = /NS_SWIFT_NAME\(((?:[^()]|\([^()]*\))*)\)/.exec(text)?.[1];
-      const parts = [...text.matchAll(/(\w+)\s*:\s*\((?:[^()]|\([^()]*\))*\)\s*\w+/g)];
-      if (pinned !== undefined) {
-        methods.add(pinned.includes('(') ? pinned : `${pinned}()`);
-      } else if (parts.length === 0) {
-        const name = /\+\s*\((?:[^()]|\([^()]*\))*\)\s*(\w+)/.exec(text)?.[1] ?? '';
-        methods.add(`${name}()`);
-      } else selectors.push(parts.map(part => `${part[1] ?? ''}:`).join(''));
-    }
-    types.set(type, methods);
-    unnamed.set(type, selectors);
-  }
-  for (const match of code.matchAll(/typedef[^;]*?NS_SWIFT_NAME\((\w+)\)\s*;/g)) {
-    types.set(match[1] ?? '', new Set());
-  }
-  return {types, unnamed};
-}
-
-/** The argument labels of a call's parenthesised arguments: `open(from: a, b)` → from, _. */
-function argumentLabels(args: string): string[] {
-  return splitParams(args).map(arg => /^(\w+)\s*:(?!:)/.exec(arg)?.[1] ?? '_');
+/** The Swift files of the iOS host in hostsDir, by their path from it. */
+export function hostSwiftSources(hostsDir: string): SwiftSource[] {
+  return prefixed('ios', hostsDir)
+    .filter(file => file.endsWith('.swift'))
+    .map(file => ({file, text: readFileSync(join(hostsDir, file), 'utf8')}));
 }
 
 /**
- * Every call a Swift file of the iOS host makes on a type of the library's header,
- * `Type.method(label: …)` or `Type.method { … }` (a trailing closure), names a class method the
- * header gives Swift under that name, pinned by NS_SWIFT_NAME where the method takes arguments.
+ * Each module a host's Swift imports is Apple's or a pod's, by the names React Native's podspecs
+ * and the package's give their modules. The Swift check compiles against modules of its own
+ * making, so only this reads those names from the podspecs.
  */
-export function checkSwiftLibraryCalls(hostsDir: string, api: SwiftApi, header: string): string[] {
-  const problems: string[] = [];
-  const typeNames = [...api.types.keys()];
-  if (typeNames.length === 0) return [`${header} declares no interface`];
-  const call = new RegExp(String.raw`\b(${typeNames.join('|')})\.(\w+)\s*([({])`, 'g');
-  for (const file of prefixed('ios', hostsDir).filter(f => f.endsWith('.swift'))) {
-    const code = codeOnly(readFileSync(join(hostsDir, file), 'utf8'));
-    for (const match of code.matchAll(call)) {
-      const [, type = '', name = '', opening] = match;
-      let labels = ['_'];
-      if (opening === '(') {
-        const start = match.index + match[0].length;
-        let depth = 1;
-        let end = start;
-        while (end < code.length && depth > 0) {
-          if ('([{'.includes(code.charAt(end))) depth++;
-          if (')]}'.includes(code.charAt(end))) depth--;
-          end++;
-        }
-        labels = argumentLabels(code.slice(start, end - 1));
-        if (/^\s*\{/.test(code.slice(end))) labels.push('_');
-      }
-      const signature = `${name}(${labels.map(label => `${label}:`).join('')})`;
-      if (api.types.get(type)?.has(signature) === true) continue;
-      const unpinned = (api.unnamed.get(type) ?? []).filter(selector => selector.startsWith(name));
-      problems.push(
-        unpinned.length > 0
-          ? `${file} calls ${type}.${signature}, which ${header} leaves to Swift's shortening rules: +${unpinned.join(', +')} has no NS_SWIFT_NAME`
-          : `${file} calls ${type}.${signature}, which ${header} does not give Swift (it has ${[...(api.types.get(type) ?? [])].join(', ') || 'nothing'})`,
-      );
-    }
-  }
-  return problems;
-}
-
-/**
- * What makes the library's pod importable from Swift (`import <module>`) in an app that links
- * pods as static libraries, the template's default: its module name, and a module map
- * (`DEFINES_MODULE`, as React Native's own React-RCTAppDelegate.podspec sets it for the template's
- * `import React_RCTAppDelegate`; autolinking adds the pod without `:modular_headers`) built from
- * its public headers, which must then be Objective-C that a Swift file can import (no C++).
- */
-export function checkLibraryPod(
-  podspec: string,
-  podspecFile: string,
-  moduleName: string,
-  publicHeaders: readonly {file: string; text: string}[],
-): string[] {
-  const problems: string[] = [];
-  const module = readPodModules([podspec]);
-  if (!module.has(moduleName)) {
-    problems.push(
-      `${podspecFile}: the pod's module is ${[...module].join(', ') || 'unnamed'}, not ${moduleName}, which the host imports`,
-    );
-  }
-  if (!/["']DEFINES_MODULE["']\s*=>\s*["']YES["']/.test(podspec)) {
-    problems.push(
-      `${podspecFile}: pod_target_xcconfig does not set DEFINES_MODULE to YES, so a Swift file cannot import ${moduleName} from a static library`,
-    );
-  }
-  const declared = /\.public_header_files\s*=\s*([^\n]+)/.exec(podspec)?.[1];
-  if (declared === undefined) {
-    problems.push(
-      `${podspecFile}: no public_header_files, so every header of the sources goes into the module ${moduleName}'s umbrella`,
-    );
-  }
-  for (const {file, text} of publicHeaders) {
-    const code = codeOnly(text);
-    const cxx =
-      /#\s*(?:import|include)\s*<(?:memory|string|vector|functional)>|\bstd::|\bnamespace\s+\w+|\btemplate\s*</.exec(
-        code,
-      );
-    if (cxx !== null)
-      problems.push(`${file}: a public header with C++ (${cxx[0]}), which Swift cannot import`);
-  }
-  return problems;
-}
-
-/**
- * The Swift files import only Apple's modules and the pods' (React Native's, and the library's),
- * and name only RCT classes and protocols React Native's headers declare.
- */
-export function checkSwiftSeams(
-  hostsDir: string,
+export function checkSwiftImports(
+  sources: readonly SwiftSource[],
   podModules: ReadonlySet<string>,
-  declared: ReadonlySet<string>,
 ): string[] {
   const problems: string[] = [];
-  const swift = prefixed('ios', hostsDir).filter(file => file.endsWith('.swift'));
-  for (const file of swift) {
-    const code = codeOnly(readFileSync(join(hostsDir, file), 'utf8'));
-    for (const match of code.matchAll(/^import (\w+)/gm)) {
+  for (const {file, text} of sources) {
+    for (const match of codeOnly(text).matchAll(/^import (\w+)/gm)) {
       const module = match[1] ?? '';
       if (!APPLE_MODULES.has(module) && !podModules.has(module)) {
         problems.push(`${file} imports ${module}, which neither the SDK nor a pod provides`);
       }
     }
-    for (const name of new Set(code.match(/\bRCT[A-Z]\w*/g) ?? [])) {
-      if (!declared.has(name))
-        problems.push(`${file} uses ${name}, which React Native's headers do not declare`);
+  }
+  return problems;
+}
+
+/** How deep in braces each position of the code is. */
+function braceDepths(code: string): number[] {
+  const depths: number[] = [];
+  let depth = 0;
+  for (const char of code) {
+    if (char === '}') depth--;
+    depths.push(depth);
+    if (char === '{') depth++;
+  }
+  return depths;
+}
+
+/** The body of each function whose declaration matches, braces excluded. */
+function functionBodies(code: string, declaration: RegExp): string[] {
+  const bodies: string[] = [];
+  for (const match of code.matchAll(declaration)) {
+    const open = code.indexOf('{', match.index + match[0].length);
+    if (open < 0) continue;
+    let depth = 0;
+    for (let end = open; end < code.length; end++) {
+      if (code.charAt(end) === '{') depth++;
+      if (code.charAt(end) === '}' && --depth === 0) {
+        bodies.push(code.slice(open + 1, end));
+        break;
+      }
+    }
+  }
+  return bodies;
+}
+
+/**
+ * What no compiler sees in a host's app delegate, and host teams got wrong: RCTReactNativeFactory
+ * holds its delegate weakly, so the delegate a file hands it must be kept by a stored property
+ * (declared in the type, not weak), or React Native finds no bundle URL once launch returns; and
+ * UpdatePrompt.open needs a view controller on screen, which there is not while the app is still
+ * launching.
+ */
+export function checkHostLifecycle(sources: readonly SwiftSource[]): string[] {
+  const problems: string[] = [];
+  for (const {file, text} of sources) {
+    const code = codeOnly(text);
+    const depths = braceDepths(code);
+    /** How `name` is declared in the file's types: 'stored', 'weak', or undefined when only locally. */
+    const property = (name: string) => {
+      for (const match of code.matchAll(
+        new RegExp(String.raw`^[ \t]*((?:\w+(?:\(set\))?[ \t]+)*)(?:var|let)[ \t]+${name}\b`, 'gm'),
+      )) {
+        if ((depths[match.index] ?? 0) > 1) continue;
+        return /\bweak\b/.test(match[1] ?? '') ? 'weak' : 'stored';
+      }
+      return undefined;
+    };
+    for (const match of code.matchAll(/RCTReactNativeFactory\(\s*delegate:/g)) {
+      // The argument, up to the comma or parenthesis that ends it.
+      let end = match.index + match[0].length;
+      for (let depth = 0; end < code.length; end++) {
+        const char = code.charAt(end);
+        if (depth === 0 && (char === ',' || char === ')')) break;
+        if ('([{'.includes(char)) depth++;
+        if (')]}'.includes(char)) depth--;
+      }
+      const given = code.slice(match.index + match[0].length, end).trim();
+      const name = /^(?:self\.)?(\w+)$/.exec(given)?.[1];
+      const keepers =
+        name === undefined
+          ? []
+          : [
+              name,
+              ...[
+                ...code.matchAll(
+                  new RegExp(String.raw`(?:self\.)?(\w+)[ \t]*=[ \t]*${name}\b(?![ \t]*[.(])`, 'g'),
+                ),
+              ].map(assignment => assignment[1] ?? ''),
+            ];
+      const kinds = keepers.map(property);
+      if (!kinds.includes('stored')) {
+        problems.push(
+          kinds.includes('weak')
+            ? `${file} keeps the delegate it gives RCTReactNativeFactory(delegate:) only weakly, as the factory does`
+            : `${file} gives RCTReactNativeFactory(delegate:) a delegate (${given}) that no stored property keeps; the factory holds it weakly`,
+        );
+      }
+    }
+    const launching = functionBodies(
+      code,
+      /func application\(\s*_\s+\w+\s*:\s*UIApplication\s*,\s*(?:will|did)FinishLaunchingWithOptions\b/g,
+    );
+    if (launching.some(body => /\bUpdatePrompt\.open\s*\(/.test(body))) {
+      problems.push(
+        `${file} opens the prompt while the app is launching, before any view controller is on screen; open it from one that has appeared`,
+      );
     }
   }
   return problems;

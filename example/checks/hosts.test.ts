@@ -17,25 +17,24 @@ import {
 import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 
-import type {ApiClasses, SwiftApi, TemplateRecord} from '.';
+import type {ApiClasses, SwiftSource, TemplateRecord} from '.';
 import {
+  checkHostLifecycle,
   checkKotlinImports,
   checkKotlinModules,
-  checkLibraryPod,
   checkObjcModules,
   checkProjectPaths,
-  checkSwiftLibraryCalls,
-  checkSwiftSeams,
+  checkSwiftImports,
   checkTemplate,
   checkXcodeProject,
   listTree,
   readApiDump,
+  hostSwiftSources,
   readGeneratedClasses,
-  readObjcDeclarations,
   readPodModules,
-  readSwiftApi,
 } from '.';
 import {projectRoot, runNode} from '../../test/run_node';
+import {swiftBlocks} from '../../native_checks/swift/swift_check';
 
 const hostsDir = join(projectRoot, 'example');
 const record = JSON.parse(readFileSync(join(hostsDir, 'TEMPLATE.json'), 'utf8')) as TemplateRecord;
@@ -49,7 +48,7 @@ const infoPlist = 'example/ios/UpdatePromptHost/Info.plist';
 const xcodeProject = 'ios/UpdatePromptHost.xcodeproj/project.pbxproj';
 const kotlinDir = 'android/app/src/main/java/com/example/updateprompthost';
 const libraryKotlinDir = 'android/src/main/java/br/com/varentacorp/updateprompt';
-const publicHeader = 'ios/UPUpdatePrompt.h';
+const hostGuide = 'docs/host-integration.md';
 const podspec = 'update-prompt.podspec';
 // What the package ships of its native side, copied for the faults planted in it.
 const LIBRARY_FILES = ['android', 'ios', 'package.json', podspec];
@@ -72,8 +71,6 @@ let generated: ApiClasses;
 let javaSpecs: Map<string, string>;
 let objcHeader: {includePath: string; text: string};
 let podModules: Set<string>;
-let objcDeclarations: Set<string>;
-let swiftApi: SwiftApi;
 let renderedTemplate: string;
 const copies: string[] = [];
 
@@ -190,12 +187,6 @@ beforeAll(async () => {
       .map(file => readFileSync(file, 'utf8')),
     readFileSync(join(projectRoot, podspec), 'utf8'),
   ]);
-  swiftApi = readSwiftApi(readFileSync(join(projectRoot, publicHeader), 'utf8'));
-  objcDeclarations = readObjcDeclarations(
-    [...rnFiles, ...templateFiles]
-      .filter(file => /(\.h|H\.template)$/.test(file))
-      .map(file => readFileSync(file, 'utf8')),
-  );
 });
 
 afterAll(() => {
@@ -437,8 +428,29 @@ generateRCTModuleProviders(${JSON.stringify(hostsDir)}, pkgJson, libraries, ${JS
   });
 });
 
-describe('the Swift files', () => {
-  it("import the SDK's, React Native's and the package's modules, and name React Native classes that exist", () => {
+describe('the Swift files of the host and the guide', () => {
+  /** The example host's Swift files, and each swift block of the guide in `root`. */
+  function sources(hosts = hostsDir, root = projectRoot): SwiftSource[] {
+    const guide = readFileSync(join(root, hostGuide), 'utf8');
+    return [
+      ...hostSwiftSources(hosts),
+      ...swiftBlocks(guide).map(block => ({
+        file: `${hostGuide}:${String(block.line)}`,
+        text: block.code,
+      })),
+    ];
+  }
+
+  /** A copy of the project root's guide, with `from` replaced by `to`. */
+  function plantGuide(from: string | RegExp, to: string): string {
+    const root = join(scratch, `guide${String(copies.length)}`);
+    copies.push(root);
+    mkdirSync(join(root, 'docs'), {recursive: true});
+    cpSync(join(projectRoot, hostGuide), join(root, hostGuide));
+    return change(root, [[hostGuide, from, to]]);
+  }
+
+  it("import only the SDK's modules and the pods', by the names their podspecs give", () => {
     expect([...podModules]).toEqual(
       expect.arrayContaining([
         'React',
@@ -447,8 +459,8 @@ describe('the Swift files', () => {
         'UpdatePrompt',
       ]),
     );
-    expect(objcDeclarations).toContain('RCTAppDependencyProvider');
-    expect(checkSwiftSeams(hostsDir, podModules, objcDeclarations)).toEqual([]);
+    expect(sources().length).toBeGreaterThan(2);
+    expect(checkSwiftImports(sources(), podModules)).toEqual([]);
   });
 
   it.each([
@@ -457,114 +469,66 @@ describe('the Swift files', () => {
       'AppDelegate.swift',
       'import React_RCTAppDelegate',
       'import React_RCTAppDelegat',
-      ['AppDelegate.swift imports React_RCTAppDelegat, which neither'],
+      'imports React_RCTAppDelegat',
     ],
     [
       "the package's pod under its pod name",
       'LauncherViewController.swift',
       'import UpdatePrompt',
       'import update_prompt',
-      ['LauncherViewController.swift imports update_prompt, which neither'],
-    ],
-    [
-      'a misspelt React Native class',
-      'AppDelegate.swift',
-      'RCTReactNativeFactory(delegate:',
-      'RCTNativeFactory(delegate:',
-      ['AppDelegate.swift uses RCTNativeFactory, which'],
-    ],
-  ])('catch %s', (_name, file, from, to, expected) => {
-    const problems = checkSwiftSeams(
-      plant(`ios/UpdatePromptHost/${file}`, from, to),
-      podModules,
-      objcDeclarations,
-    );
-    expect(problems).toEqual(expected.map((text): unknown => expect.stringContaining(text)));
-  });
-
-  it("call the package's API by the Swift names its public header gives", () => {
-    expect(swiftApi.types.get('UpdatePrompt')).toContain('open(from:reactNativeFactory:)');
-    expect(swiftApi.types.get('GetInfosReply')).toContain('failure(code:message:details:)');
-    expect(checkSwiftLibraryCalls(hostsDir, swiftApi, publicHeader)).toEqual([]);
-  });
-
-  it.each([
-    [
-      'a renamed label',
-      'LauncherViewController.swift',
-      'UpdatePrompt.open(from: self, reactNativeFactory:',
-      'UpdatePrompt.open(from: self, factory:',
-      'LauncherViewController.swift calls UpdatePrompt.open(from:factory:)',
-    ],
-    [
-      'an argument left out',
-      'LauncherViewController.swift',
-      /, details: nil\)/,
-      ')',
-      'LauncherViewController.swift calls GetInfosReply.failure(code:message:)',
-    ],
-    [
-      'the Objective-C name',
-      'AppDelegate.swift',
-      'UpdatePrompt.setGetInfosAnswer {',
-      'UpdatePrompt.setGetInfosAnswerBlock {',
-      'AppDelegate.swift calls UpdatePrompt.setGetInfosAnswerBlock(_:)',
+      'imports update_prompt',
     ],
   ])('catch %s', (_name, file, from, to, expected) => {
     const copy = plant(`ios/UpdatePromptHost/${file}`, from, to);
-    expect(checkSwiftLibraryCalls(copy, swiftApi, publicHeader)).toEqual([
-      expect.stringContaining(`ios/UpdatePromptHost/${expected}, which ${publicHeader}`),
+    expect(checkSwiftImports(sources(copy), podModules)).toEqual([
+      `ios/UpdatePromptHost/${file} ${expected}, which neither the SDK nor a pod provides`,
     ]);
   });
 
-  it('catch a call of a method whose Swift name the header leaves to Swift', () => {
-    const header = readFileSync(join(projectRoot, publicHeader), 'utf8').replace(
-      /\s*NS_SWIFT_NAME\(open\(from:reactNativeFactory:\)\)/,
-      '',
-    );
-    expect(checkSwiftLibraryCalls(hostsDir, readSwiftApi(header), publicHeader)).toEqual([
-      `ios/UpdatePromptHost/LauncherViewController.swift calls UpdatePrompt.open(from:reactNativeFactory:), which ${publicHeader} leaves to Swift's shortening rules: +openFromViewController:reactNativeFactory: has no NS_SWIFT_NAME`,
-    ]);
-  });
-});
-
-describe("the package's pod", () => {
-  const publicHeaders = () => [
-    {file: publicHeader, text: readFileSync(join(projectRoot, publicHeader), 'utf8')},
-  ];
-  const check = (text: string) => checkLibraryPod(text, podspec, 'UpdatePrompt', publicHeaders());
-  const text = () => readFileSync(join(projectRoot, podspec), 'utf8');
-
-  it('is a module Swift can import from a static library, as the template links pods', () => {
-    expect(check(text())).toEqual([]);
+  it("keep the factory's delegate in a stored property, and open the prompt once the app has launched", () => {
+    expect(checkHostLifecycle(sources())).toEqual([]);
   });
 
   it.each([
     [
-      'no module name',
-      /^\s*s\.module_name\s*=.*\n/m,
-      '',
-      "the pod's module is update_prompt, not UpdatePrompt",
+      'a delegate held only by a local',
+      /\n\s*reactNativeDelegate = delegate\n/,
+      '\n',
+      'gives RCTReactNativeFactory(delegate:) a delegate (delegate) that no stored property keeps',
     ],
     [
-      'no module map',
-      /["']DEFINES_MODULE["']\s*=>\s*["']YES["']/,
-      '"DEFINES_MODULE" => "NO"',
-      'does not set DEFINES_MODULE',
+      'a delegate made in the call',
+      'RCTReactNativeFactory(delegate: delegate)',
+      'RCTReactNativeFactory(delegate: ReactNativeDelegate())',
+      'gives RCTReactNativeFactory(delegate:) a delegate (ReactNativeDelegate()) that no stored property keeps',
     ],
-    ['every header public', /^\s*s\.public_header_files\s*=.*\n/m, '', 'no public_header_files'],
-  ])('is caught with %s', (_name, from, to, expected) => {
-    const changed = text().replace(from, to);
-    expect(changed).not.toBe(text());
-    expect(check(changed)).toEqual([expect.stringContaining(expected)]);
+    [
+      'a delegate kept weakly',
+      'var reactNativeDelegate: ReactNativeDelegate?',
+      'weak var reactNativeDelegate: ReactNativeDelegate?',
+      'keeps the delegate it gives RCTReactNativeFactory(delegate:) only weakly',
+    ],
+    [
+      'an open during launch',
+      '    // Your window and first screen as before;',
+      '    UpdatePrompt.open(from: UIViewController(), reactNativeFactory: factory)\n    // Your window and first screen as before;',
+      'opens the prompt while the app is launching',
+    ],
+  ])("catch %s in the guide's app delegate", (_name, from, to, expected) => {
+    const problems = checkHostLifecycle(sources(hostsDir, plantGuide(from, to)));
+    expect(problems).toEqual([
+      expect.stringMatching(new RegExp(`^${hostGuide}:\\d+ ${expected.replace(/[()?]/g, '\\$&')}`)),
+    ]);
   });
 
-  it('is caught with C++ in its public header', () => {
-    const headers = [
-      {file: publicHeader, text: `${publicHeaders()[0]?.text ?? ''}\n#include <memory>\n`},
-    ];
-    expect(checkLibraryPod(text(), podspec, 'UpdatePrompt', headers)).toEqual([
-      `${publicHeader}: a public header with C++ (#include <memory>), which Swift cannot import`,
+  it("catch an open during launch in the example host's app delegate", () => {
+    const copy = plant(
+      'ios/UpdatePromptHost/AppDelegate.swift',
+      '    return true\n',
+      '    UpdatePrompt.open(from: launcher, reactNativeFactory: factory)\n    return true\n',
+    );
+    expect(checkHostLifecycle(hostSwiftSources(copy))).toEqual([
+      'ios/UpdatePromptHost/AppDelegate.swift opens the prompt while the app is launching, before any view controller is on screen; open it from one that has appeared',
     ]);
   });
 });
