@@ -17,6 +17,7 @@ import {
   tapWithReference,
   waitForEvents,
 } from './support/harness';
+import {eventually} from './support/eventually';
 
 // One page for the whole file: the cases measure time, so they run one after the other.
 let browser: Browser;
@@ -73,7 +74,9 @@ describe('closing', () => {
   it('answers two quick taps with two queries and two closes, each on its own time', async () => {
     const frame = await openHarness(page);
     await tapWithReference(frame, 'update-button', 2);
-    const events = await waitForEvents(page, 'close', 2);
+    await waitForEvents(page, 'close', 2);
+    // The links open on a chain of host replies of their own, not before the closes by rule.
+    const events = await waitForEvents(page, 'open', 2);
     expect(ofKind(events, 'tap')).toHaveLength(2);
     expect(callsOf(events, 'getInfos')).toHaveLength(2);
     expect(ofKind(events, 'open')).toHaveLength(2);
@@ -143,7 +146,8 @@ describe('closing', () => {
     expect(await page.getByTestId('closed-overlay').isHidden()).toBe(true);
 
     await tapUpdate(reopened);
-    const events = await waitForEvents(page, 'close', 2);
+    await waitForEvents(page, 'close', 2);
+    const events = await waitForEvents(page, 'open');
     expect(callsOf(events, 'getInfos')).toHaveLength(1);
     expect(ofKind(events, 'open').map(event => event.detail)).toEqual([LINKS.ios.main]);
     expect(ofKind(events, 'close').map(event => event.detail)).toEqual(['animated', '']);
@@ -165,9 +169,11 @@ describe('closing', () => {
     });
     await tapLater(frame);
     // Promise chains, not async functions: the page gets this function's source as Babel left it.
-    const states = await page.evaluate(() => {
+    const asked = await page.evaluate(() => {
       const host = window.previewHost;
-      if (host === undefined) return Promise.resolve([]);
+      const device = document.querySelector<HTMLElement>('[data-testid="device"]');
+      if (host === undefined || device === null) return Promise.resolve(null);
+      const scope = window as unknown as {seen: string[]; reopened: boolean};
       const closing = (): Promise<void> =>
         host.state === 'open'
           ? new Promise<void>(resolve => {
@@ -177,12 +183,45 @@ describe('closing', () => {
             }).then(closing)
           : Promise.resolve();
       return closing().then(() => {
+        // Every state the host shows from here on: each value the device frame's attribute
+        // held before a change, then the one it holds.
+        scope.seen = [];
+        new MutationObserver(records => {
+          for (const record of records) scope.seen.push(record.oldValue ?? '');
+        }).observe(device, {attributeFilter: ['data-state'], attributeOldValue: true});
         const before = host.state;
+        scope.reopened = false;
         // Twice: the second waits for the same opening rather than starting another.
-        return Promise.all([host.reopen(), host.reopen()]).then(() => [before, host.state]);
+        void Promise.all([host.reopen(), host.reopen()]).then(() => {
+          scope.reopened = true;
+        });
+        return {before, after: host.state};
       });
     });
-    expect(states).toEqual(['closing', 'open']);
+    // Asked while the host is closing the module, it lets that close go on.
+    expect(asked).toEqual({before: 'closing', after: 'closing'});
+    // A host that lost the reopen stays closed, which a later read sees: a working one opens
+    // the module again in the task that saw the old one go.
+    const settled = await eventually(
+      'The host opens the module again or leaves it closed',
+      () =>
+        page.evaluate(() => {
+          const scope = window as unknown as {seen: string[]; reopened: boolean};
+          const state = window.previewHost?.state;
+          const seen = scope.seen
+            .concat([state ?? ''])
+            .filter((one, at, all) => at === 0 || one !== all[at - 1]);
+          return {state, seen, reopened: scope.reopened};
+        }),
+      ({state}) => {
+        expect(['open', 'closed']).toContain(state);
+      },
+    );
+    expect(settled).toEqual({
+      state: 'open',
+      seen: ['closing', 'closed', 'loading', 'open'],
+      reopened: true,
+    });
 
     const reopened = await shownModule(page);
     expect(await reopened.locator('[data-old-tree]').count()).toBe(0);

@@ -1,6 +1,7 @@
 import type {Browser, Frame, Page} from 'playwright-core';
 
 import {launchChromium} from '../test/local_browser';
+import {eventually} from './support/eventually';
 import {boxes, openHarness, viewSize} from './support/harness';
 import type {Box} from './support/harness';
 import {countDifferentPixels, decodePng, pixelAt} from './support/png';
@@ -90,14 +91,17 @@ describe('sizes', () => {
   it('turning the device to 800 × 360 lays the screen out again with a top spacer of 36', async () => {
     const frame = await openHarness(page, {w: 360, h: 800});
     await page.getByRole('button', {name: 'Rotate'}).click();
-    await frame.waitForFunction(() => window.innerWidth === 800 && window.innerHeight === 360);
-    await frame.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="top-spacer"]')?.getBoundingClientRect().height === 36,
+    // The harness's own address, which it changes in the click's task.
+    expect(await page.evaluate(() => window.location.search)).toBe('?w=800&h=360');
+    await eventually(
+      'The screen is laid out again in an 800 × 360 view',
+      () => boxes(frame),
+      laidOut => {
+        expect(laidOut['update-prompt']).toMatchObject({width: 800, height: 360});
+        expect(laidOut['top-spacer'].height).toBe(36);
+      },
     );
-    const box = await boxes(frame);
-    expect(box['update-prompt']).toMatchObject({width: 800, height: 360});
-    expect(new URL(page.url()).searchParams.toString()).toBe('w=800&h=360');
+    expect(await viewSize(frame)).toEqual({width: 800, height: 360});
   });
 
   it('keeps the texts and both buttons in view when the view is too short for them', async () => {
@@ -198,37 +202,18 @@ describe('a view smaller than the window', () => {
    * (a layout reaches the page a frame or two after the view's change), checks the spacer and
    * label boxes against that size and returns all boxes.
    */
-  const laidOutIn = async (frame: Frame, width: number, height: number) => {
-    await frame.waitForFunction(
-      ([w, h]) => {
-        const box = document
-          .querySelector('[data-testid="update-prompt"]')
-          ?.getBoundingClientRect();
-        return box?.width === w && box.height === h;
-      },
-      [width, height] as const,
-    );
+  const laidOutIn = (frame: Frame, width: number, height: number) => {
     const spacer = Math.min(height * 0.1, 50);
-    await frame
-      .waitForFunction(
-        ([expectedSpacer, label]) => {
-          const box = (id: string) =>
-            document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-          return (
-            Math.abs((box('top-spacer')?.height ?? 0) - expectedSpacer) < 0.05 &&
-            Math.abs((box('update-button-label')?.width ?? 0) - label) < 0.05
-          );
-        },
-        [spacer, width * 0.5] as const,
-        {timeout: 5000},
-      )
-      // Not laid out again in time: the checks below say how it is laid out instead.
-      .catch(() => undefined);
-    const box = await boxes(frame);
-    expect(box['top-spacer'].height).toBeCloseTo(spacer, 1);
-    expect(box['update-button-label'].width).toBeCloseTo(width * 0.5, 1);
-    expect(box['later-button-label'].width).toBeCloseTo(width * 0.5, 1);
-    return box;
+    return eventually(
+      `The screen is laid out again in a ${width} × ${height} view`,
+      () => boxes(frame),
+      box => {
+        expect(box['update-prompt']).toMatchObject({width, height});
+        expect(box['top-spacer'].height).toBeCloseTo(spacer, 1);
+        expect(box['update-button-label'].width).toBeCloseTo(width * 0.5, 1);
+        expect(box['later-button-label'].width).toBeCloseTo(width * 0.5, 1);
+      },
+    );
   };
 
   it.each([

@@ -9,11 +9,15 @@ import {
   ofKind,
   openHarness,
   previewUrl,
+  referenceDone,
+  shownLog,
+  startReference,
   tapLater,
   tapUpdate,
   viewSize,
   waitForEvents,
 } from './support/harness';
+import {eventually} from './support/eventually';
 
 let browser: Browser;
 let page: Page;
@@ -72,13 +76,18 @@ describe('scenario settings', () => {
     await page.locator('select[name="host"]').selectOption('value');
     await page.locator('textarea[name="json"]').fill('{"brandMarketing":"Tessaro"}');
     await page.getByRole('button', {name: 'Rotate'}).click();
-    const scenario = await page.evaluate(() => window.previewHost?.scenario);
-    const link = await page.getByTestId('scenario-link').getAttribute('href');
-    expect(new URL(page.url()).search).toBe(new URL(link ?? '', page.url()).search);
+    // The page's own address, which it changes in the click's task; Playwright's page.url()
+    // learns of it later.
+    const {scenario, link, search} = await page.evaluate(() => ({
+      scenario: window.previewHost?.scenario,
+      link: document.querySelector('[data-testid="scenario-link"]')?.getAttribute('href') ?? '',
+      search: window.location.search,
+    }));
+    expect(search).toBe(new URL(link, page.url()).search);
 
     const other = await browser.newPage({viewport: {width: 1280, height: 1000}});
     try {
-      const frame = await openHarness(other, Object.fromEntries(new URL(page.url()).searchParams));
+      const frame = await openHarness(other, Object.fromEntries(new URLSearchParams(search)));
       expect(await other.evaluate(() => window.previewHost?.scenario)).toEqual(scenario);
       expect(await viewSize(frame)).toEqual({width: 800, height: 360});
       await tapUpdate(frame);
@@ -94,15 +103,21 @@ describe('scenario settings', () => {
     const view = page.locator('input[name="view"]');
     await view.fill('300×400');
     await view.press('Enter');
-    await frame.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="update-prompt"]')?.getBoundingClientRect().width ===
-        300,
+    // The harness reads the field in the change event the key press fires, before the press
+    // returns: what it made of it is there now, the view it took or the problem it found.
+    expect(
+      await page.evaluate(() => ({
+        view: window.previewHost?.scenario.view,
+        problem: document.querySelector('[role="alert"]')?.textContent,
+      })),
+    ).toEqual({view: '300x400', problem: ''});
+    await eventually(
+      'The module is laid out in the 300 × 400 sheet',
+      () => boxes(frame),
+      box => {
+        expect(box['update-prompt']).toMatchObject({width: 300, height: 400});
+      },
     );
-    const box = await boxes(frame);
-    expect(box['update-prompt']).toMatchObject({width: 300, height: 400});
-    expect(await page.evaluate(() => window.previewHost?.scenario.view)).toBe('300x400');
-    expect(await page.getByRole('alert').textContent()).toBe('');
   });
 
   it('tells the module a change of platform alone at once', async () => {
@@ -136,14 +151,12 @@ describe('event log', () => {
     const frame = await openHarness(page, {platform: 'ios'});
     await tapLater(frame);
     await waitForEvents(page, 'close');
-    const rows = await page
-      .locator('.log tbody tr')
-      .evaluateAll(nodes => nodes.map(node => Array.from(node.children, cell => cell.textContent)));
-    expect(rows[0]).toEqual(['+0', 'tap', 'later-button']);
-    const close = rows.find(row => row[1] === 'close animated');
-    expect(Number(close?.[0])).toBeGreaterThanOrEqual(500);
+    const rows = await shownLog(page);
+    expect(rows[0]).toMatchObject({since: '+0', event: 'tap', detail: 'later-button'});
+    const close = rows.find(row => row.event === 'close animated');
+    expect(Number(close?.since)).toBeGreaterThanOrEqual(500);
     // Said once: the name holds how it was asked for.
-    expect(close?.[2]).toBe('');
+    expect(close?.detail).toBe('');
     const events = await hostEvents(page);
     expect(events.map(event => event.kind)).toEqual(['tap', 'close']);
     expect(events[0]?.t).toBeLessThan(await page.evaluate(() => performance.now()));
@@ -170,24 +183,18 @@ describe('event log', () => {
     // Each tap ends with its link opened and the close; once all are in, nothing else comes.
     await waitForEvents(page, 'close', 100, 15_000);
     const events = await waitForEvents(page, 'open', 100, 15_000);
-    await page.waitForFunction(
-      count => document.querySelectorAll('.log tbody tr').length === count,
-      events.length,
-      {timeout: 10_000},
-    );
+    const rows = await shownLog(page);
     expect(ofKind(events, 'tap')).toHaveLength(100);
     expect(ofKind(events, 'open')).toHaveLength(100);
-    const log = await page.evaluate(() => ({
-      changes: (window as unknown as {logChanges: {added: number; removed: number}}).logChanges,
-      rows: Array.from(document.querySelectorAll('.log tbody tr'), row =>
-        Array.from(row.children, cell => cell.textContent),
+    expect(
+      await page.evaluate(
+        () => (window as unknown as {logChanges: {added: number; removed: number}}).logChanges,
       ),
-    }));
-    expect(log.changes).toEqual({added: events.length, removed: 0});
-    expect(log.rows.map(([, kind, detail]) => `${kind ?? ''} ${detail ?? ''}`)).toEqual(
+    ).toEqual({added: events.length, removed: 0});
+    expect(rows.map(({event, detail}) => `${event} ${detail}`)).toEqual(
       events.map(event => `${event.kind === 'close' ? 'close' : event.kind} ${event.detail}`),
     );
-    expect(log.rows.filter(([, kind]) => kind === 'tap').map(([since]) => since)).toEqual(
+    expect(rows.filter(({event}) => event === 'tap').map(({since}) => since)).toEqual(
       Array<string>(100).fill('+0'),
     );
   });
@@ -261,7 +268,13 @@ describe('messaging', () => {
       );
       const [rejected] = ofKind(await waitForEvents(page, 'rejected'), 'rejected');
       expect(rejected?.detail).toMatch(/^ignored /);
-      expect(await page.locator('.log tbody tr.rejected').count()).toBe(1);
+      await eventually(
+        'The log shows one rejected row',
+        () => page.locator('.log tbody tr.rejected').count(),
+        count => {
+          expect(count).toBe(1);
+        },
+      );
 
       // The module goes on as before, on the device it had: Android, hence the Play link.
       await page.evaluate(() => window.previewHost?.configure({host: 'brand', brand: 'Tessaro'}));
@@ -351,10 +364,13 @@ describe('the module page without the harness', () => {
       await alone.getByRole('button', {name: 'Depois'}).click();
       const opened = context.waitForEvent('page');
       await alone.getByRole('button', {name: 'Atualizar'}).click();
+      // Once a timer of the close delay started after the last tap fires, both taps' close
+      // timers have fired too, and found nothing to close.
+      await startReference(alone.mainFrame());
       const tab = await opened;
       await tab.waitForLoadState();
       expect(tab.url()).toBe(LINKS.android.main);
-      await alone.waitForTimeout(700);
+      await referenceDone(alone.mainFrame());
       expect(output).toEqual([]);
       expect(await alone.getByTestId('update-prompt').isVisible()).toBe(true);
     } finally {

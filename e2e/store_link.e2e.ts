@@ -11,6 +11,7 @@ import {
   waitForEvents,
 } from './support/harness';
 import type {HostEvent, Query} from './support/harness';
+import type {HostEventKind} from '../web/harness/simulated_host';
 
 let browser: Browser;
 
@@ -35,12 +36,23 @@ async function withPage<T>(work: (page: Page) => Promise<T>): Promise<T> {
   }
 }
 
-/** Opens the scenario, taps "Atualizar" and returns what the host saw up to the close. */
-function updateIn(query: Query): Promise<HostEvent[]> {
+/**
+ * Opens the scenario, taps "Atualizar" and returns what the host saw once it has seen the close
+ * and each of `also` (how many of each kind): a link opens on a chain of replies of its own, which
+ * the close does not wait for.
+ */
+function updateIn(
+  query: Query,
+  also: Partial<Record<HostEventKind, number>> = {},
+): Promise<HostEvent[]> {
   return withPage(async page => {
     const frame = await openHarness(page, query);
     await tapUpdate(frame);
-    return waitForEvents(page, 'close');
+    let events = await waitForEvents(page, 'close');
+    for (const [kind, count] of Object.entries(also) as [HostEventKind, number][]) {
+      events = await waitForEvents(page, kind, count);
+    }
+    return events;
   });
 }
 
@@ -54,7 +66,7 @@ describe('the store link', () => {
     {platform: 'ios', brand: 'Tessaro ', link: LINKS.ios.main},
     {platform: 'android', brand: '', link: LINKS.android.main},
   ])('on $platform with brand "$brand" is $link', async ({platform, brand, link}) => {
-    const events = await updateIn({platform, host: 'brand', brand});
+    const events = await updateIn({platform, host: 'brand', brand}, {open: 1});
     expect(callsOf(events, 'getInfos')).toHaveLength(1);
     // On the harness's clock every call comes before its reply, whichever page stamped it.
     for (const kind of ['getInfos', 'canOpen'] as const) {
@@ -94,7 +106,7 @@ describe('the store link', () => {
     {answer: 'no handler', query: {platform: 'android', host: 'none'}, link: LINKS.android.main},
     {answer: 'no handler', query: {platform: 'ios', host: 'none'}, link: LINKS.ios.main},
   ])('when the host answers with $answer, $link is opened', async ({query, link}) => {
-    const events = await updateIn(query);
+    const events = await updateIn(query, {open: 1});
     expect(ofKind(events, 'open').map(event => event.detail)).toEqual([link]);
     expect(ofKind(events, 'stdout')).toEqual([]);
   });
@@ -102,7 +114,11 @@ describe('the store link', () => {
   it.concurrent(
     'is asked for and not opened when the OS cannot open it, and nothing is written',
     async () => {
-      const events = await updateIn({platform: 'ios', canOpen: false, brand: 'Tessaro'});
+      // The call and its reply: the module opens nothing after it.
+      const events = await updateIn(
+        {platform: 'ios', canOpen: false, brand: 'Tessaro'},
+        {canOpen: 2},
+      );
       expect(callsOf(events, 'canOpen').map(event => event.detail)).toEqual([LINKS.ios.second]);
       expect(
         events.filter(event => event.kind === 'canOpen' && event.phase === 'reply'),
@@ -122,7 +138,7 @@ describe('the store link', () => {
   ])(
     'is not opened when the success value is $value: the module writes why and still closes',
     async ({json}) => {
-      const events = await updateIn({host: 'value', json});
+      const events = await updateIn({host: 'value', json}, {stdout: 1});
       const lines = ofKind(events, 'stdout').map(event => event.detail);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Could not launch \S/);
@@ -138,7 +154,8 @@ describe('the store link', () => {
       await page.evaluate(() => window.previewHost?.configure({platform: 'ios'}));
       await deviceReached(frame, 'ios');
       await tapUpdate(frame);
-      return waitForEvents(page, 'close');
+      await waitForEvents(page, 'close');
+      return waitForEvents(page, 'open');
     });
     expect(ofKind(events, 'open').map(event => event.detail)).toEqual([LINKS.ios.second]);
   });

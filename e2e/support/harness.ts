@@ -1,6 +1,7 @@
 import type {Frame, Page} from 'playwright-core';
 
 import type {HostEvent, HostEventKind} from '../../web/harness/simulated_host';
+import {eventually, PAGE_BOUND_MS} from './eventually';
 
 export type {HostEvent};
 
@@ -53,20 +54,64 @@ export function hostEvents(page: Page): Promise<HostEvent[]> {
   return page.evaluate(() => [...(window.previewHost?.events ?? [])]);
 }
 
-/** Waits until the host has seen `count` events of `kind`; returns all events then. */
+/**
+ * Waits until the host has seen `count` events of `kind`; returns all events then. One that
+ * never comes fails, once `timeout` has passed, naming what the host saw instead.
+ */
 export async function waitForEvents(
   page: Page,
   kind: HostEventKind,
   count = 1,
-  timeout = 5000,
+  timeout = PAGE_BOUND_MS,
 ): Promise<HostEvent[]> {
-  await page.waitForFunction(
-    ([wanted, atLeast]) =>
-      (window.previewHost?.events.filter(event => event.kind === wanted).length ?? 0) >= atLeast,
-    [kind, count] as const,
-    {timeout},
-  );
+  try {
+    await page.waitForFunction(
+      ([wanted, atLeast]) =>
+        (window.previewHost?.events.filter(event => event.kind === wanted).length ?? 0) >= atLeast,
+      [kind, count] as const,
+      {timeout},
+    );
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+    const seen = await hostEvents(page);
+    throw new Error(
+      `The host saw ${ofKind(seen, kind).length} of ${count} "${kind}" events in ${timeout / 1000} s; ` +
+        `what it saw: ${seen.map(event => event.kind).join(', ') || 'nothing'}`,
+    );
+  }
   return hostEvents(page);
+}
+
+/** One row of the harness's event log: the ms since the latest tap, the event and its detail. */
+export interface LogRow {
+  readonly since: string;
+  readonly event: string;
+  readonly detail: string;
+  readonly className: string;
+}
+
+/**
+ * The event log's rows once it shows every event the host has seen: rows follow the events by
+ * a frame, so that a log read right after an event may not show it yet.
+ */
+export async function shownLog(page: Page): Promise<LogRow[]> {
+  const {rows} = await eventually(
+    'The event log shows every event the host saw',
+    () =>
+      page.evaluate(() => ({
+        events: window.previewHost?.events.length ?? 0,
+        rows: Array.from(document.querySelectorAll('.log tbody tr'), row => ({
+          since: row.children[0]?.textContent ?? '',
+          event: row.children[1]?.textContent ?? '',
+          detail: row.children[2]?.textContent ?? '',
+          className: row.className,
+        })),
+      })),
+    ({events, rows: shown}) => {
+      expect(shown).toHaveLength(events);
+    },
+  );
+  return rows;
 }
 
 export function ofKind(events: readonly HostEvent[], kind: HostEventKind): HostEvent[] {
@@ -183,13 +228,35 @@ export async function tapWithReference(
   if (!found) throw new Error(`The module shows no ${testId}`);
 }
 
-/** When the reference timer of {@link tapWithReference} fired, on the harness page's clock. */
-export async function referenceFired(page: Page, frame: Frame): Promise<number> {
+/**
+ * Starts the reference timer of {@link tapWithReference} after taps made otherwise: it fires
+ * after the close timer of every tap whose handler has run by now.
+ */
+export async function startReference(frame: Frame): Promise<void> {
+  await frame.evaluate(
+    ([delay, key]) => {
+      const scope = window as unknown as Record<string, number | undefined>;
+      scope[key] = undefined;
+      setTimeout(() => {
+        scope[key] = performance.timeOrigin + performance.now();
+      }, delay);
+    },
+    [CLOSE_DELAY, REFERENCE] as const,
+  );
+}
+
+/** Waits for the reference timer to fire; returns when it did, as epoch milliseconds. */
+export async function referenceDone(frame: Frame): Promise<number> {
   const handle = await frame.waitForFunction(
     key => (window as unknown as Record<string, number | undefined>)[key],
     REFERENCE,
   );
-  const firedAt = (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the reference timer of {@link tapWithReference} fired, on the harness page's clock. */
+export async function referenceFired(page: Page, frame: Frame): Promise<number> {
+  const firedAt = await referenceDone(frame);
   return firedAt - (await page.evaluate(() => performance.timeOrigin));
 }
 
