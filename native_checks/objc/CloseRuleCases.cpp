@@ -1,12 +1,14 @@
 // The iOS close rule (ios/UPPromptCloseRule.mm), run on this machine through a table of cases:
-// what a HostNavigator.pop does to the prompt wherever UIKit has it, and when a new prompt may
-// open. One line per case; exit 1 when any fails.
+// what a HostNavigator.pop does to the prompt wherever UIKit has it, when a new prompt may open,
+// and what the host is told became of a prompt. One line per case; exit 1 when any fails.
 #include <cstdio>
 #include <optional>
 
 #include "UPPromptCloseRule.h"
 
 using updateprompt::CloseAction;
+using updateprompt::PromptChoice;
+using updateprompt::PromptHistory;
 using updateprompt::PromptPlace;
 
 namespace {
@@ -54,6 +56,31 @@ const char *nameOf(CloseAction action)
       return "dismiss";
   }
   return "?";
+}
+
+const char *nameOf(PromptChoice choice)
+{
+  switch (choice) {
+    case PromptChoice::Update:
+      return "update";
+    case PromptChoice::Later:
+      return "later";
+    case PromptChoice::Dismissed:
+      return "dismissed";
+    case PromptChoice::Interrupted:
+      return "interrupted";
+  }
+  return "?";
+}
+
+PromptHistory history(bool queried, bool backgrounded, bool closedOnRequest, bool swipedBack)
+{
+  PromptHistory made;
+  made.queried = queried;
+  made.backgroundedAfterQuery = backgrounded;
+  made.closedOnRequest = closedOnRequest;
+  made.swipedBack = swipedBack;
+  return made;
 }
 
 } // namespace
@@ -111,6 +138,27 @@ int main()
       {"the last prompt closing: opens a new one", true, true, true},
   };
 
+  struct OutcomeCase {
+    const char *name;
+    PromptHistory history;
+    PromptChoice choice;
+    bool storeOpened;
+  };
+  const OutcomeCase outcomeCases[] = {
+      {"Atualizar, closed by its pop: update", history(true, false, true, false), PromptChoice::Update, false},
+      {"Atualizar, then the app in the background: update, the store opened",
+       history(true, true, true, false),
+       PromptChoice::Update,
+       true},
+      {"Atualizar, then swiped away before its pop: update", history(true, false, false, true), PromptChoice::Update, false},
+      {"Depois: later", history(false, false, true, false), PromptChoice::Later, false},
+      {"a back swipe: dismissed", history(false, false, false, true), PromptChoice::Dismissed, false},
+      {"none of those (the host took it down): interrupted",
+       history(false, false, false, false),
+       PromptChoice::Interrupted,
+       false},
+  };
+
   int failures = 0;
   for (const CloseCase &entry : closeCases) {
     const updateprompt::CloseDecision decision = updateprompt::closeDecision(entry.place, entry.animated);
@@ -132,6 +180,19 @@ int main()
       ++failures;
     }
     std::printf("%s open: %s (got %s)\n", got == entry.mayOpen ? "ok" : "FAIL", entry.name, got ? "opens" : "nothing");
+  }
+  for (const OutcomeCase &entry : outcomeCases) {
+    const updateprompt::PromptOutcome got = updateprompt::promptOutcome(entry.history);
+    const bool ok = got.choice == entry.choice && got.storeOpened == entry.storeOpened;
+    if (!ok) {
+      ++failures;
+    }
+    std::printf(
+        "%s choice: %s (got %s%s)\n",
+        ok ? "ok" : "FAIL",
+        entry.name,
+        nameOf(got.choice),
+        got.storeOpened ? ", store opened" : "");
   }
   return failures == 0 ? 0 : 1;
 }

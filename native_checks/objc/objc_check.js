@@ -1,23 +1,37 @@
 #!/usr/bin/env node
-// Compiles the package's iOS library (ios/ at the package root) with clang, as Xcode would parse
-// it: every .mm as Objective-C++ (C++20, ARC, blocks) against React Native 0.86.3's own headers,
-// laid out under the names its pods give them, the interfaces codegen generates, and the
-// smallest hand-written declarations of Apple's frameworks (declarations/). The public header is
-// also parsed as plain Objective-C, as a Swift `import UpdatePrompt` reads it. Then the close
-// rule (plain C++) is built and run through a table of cases. Prints clang's own messages
-// (file:line:column) and exits 1 when there is any warning or error or a case fails; 2 when the
-// machine lacks clang and cannot install it, or on bad usage.
+// Checks the package's iOS library (ios/ at the package root) with clang, then runs it. The parse:
+// every .mm as Objective-C++ (C++20, ARC, blocks) and every .m as Objective-C against React
+// Native 0.86.3's own headers, laid out under the names its pods give them, once as static
+// libraries (the template's default) and once as use_frameworks! lays them out, the interfaces
+// codegen generates, and the smallest hand-written declarations of Apple's frameworks
+// (declarations/); the module a Swift `import UpdatePrompt` reads, the podspec's public headers,
+// as plain Objective-C. The run: the close rule (plain C++) through a table of cases, and the
+// library's own files, compiled with ARC for ObjFW's Objective-C runtime against runnable
+// stand-ins of Foundation, UIKit and React Native (runtime/), through the cases of
+// runtime/Cases.mm. Prints clang's own messages (file:line:column) and the cases; exits 1 when
+// there is any warning or error or a case fails; 2 when the machine lacks clang or ObjFW and
+// cannot get them, or on bad usage.
 //
-//   node native_checks/objc/objc_check.js             the library in ios/
-//   node native_checks/objc/objc_check.js --ios DIR   a copy of it
+//   node native_checks/objc/objc_check.js                              the library in ios/
+//   node native_checks/objc/objc_check.js --ios DIR [--podspec FILE]   a copy of it
 const {spawn, spawnSync} = require('node:child_process');
-const {existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync} = require('node:fs');
+const {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} = require('node:fs');
 const {Buffer} = require('node:buffer');
 const {availableParallelism, tmpdir} = require('node:os');
 const {basename, join, relative, resolve} = require('node:path');
 
 const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
 const {aptInstall, onPath, thisMachine: sharedMachine} = require('../../tools/lib/machine.cjs');
+const {SetupError: ObjFWSetupError, provideObjFW} = require('./objfw');
 
 const here = __dirname;
 const projectRoot = resolve(here, '../..');
@@ -28,6 +42,8 @@ const CLOSE_RULE_CASES = join(here, 'CloseRuleCases.cpp');
 const PUBLIC_HEADER = 'UPUpdatePrompt.h';
 /** The close rule, plain C++, and the only file besides the cases that the case runner builds. */
 const CLOSE_RULE = 'UPPromptCloseRule.mm';
+const PODSPEC = join(projectRoot, 'update-prompt.podspec');
+const RUNTIME = join(here, 'runtime');
 
 /**
  * CocoaPods copies a pod's headers flat into Headers/Public/<header_dir> (the pod's name when
@@ -39,7 +55,7 @@ const FLAT_HEADERS = [
   // React-RCTRuntime, whose headers also live under React/ and go to "React".
   {dir: 'React', from: ['React']},
   // header_dir "ReactCommon": ReactCommon.podspec's turbomodule/core, React-NativeModulesApple,
-  // React-callinvoker, React-runtimeexecutor and React-RuntimeApple.
+  // React-callinvoker and React-runtimeexecutor.
   {
     dir: 'ReactCommon',
     from: [
@@ -47,30 +63,43 @@ const FLAT_HEADERS = [
       'ReactCommon/react/nativemodule/core/platform/ios/ReactCommon',
       'ReactCommon/callinvoker/ReactCommon',
       'ReactCommon/runtimeexecutor',
-      'ReactCommon/react/runtime/platform/ios/ReactCommon',
     ],
+  },
+  // React-RuntimeApple's (RCTHost.h), also under "ReactCommon": a use_frameworks! build does
+  // not give this pod its header path.
+  {
+    dir: 'ReactCommon',
+    from: ['ReactCommon/react/runtime/platform/ios/ReactCommon'],
+    frameworks: false,
   },
   {dir: 'RCTRequired', from: ['Libraries/Required']},
   {dir: 'RCTTypeSafety', from: ['Libraries/TypeSafety']},
   {dir: 'FBLazyVector', from: ['Libraries/FBLazyVector']},
   // RCTDeprecation.podspec sets no header_dir: its pod name.
   {dir: 'RCTDeprecation', from: ['ReactApple/Libraries/RCTFoundation/RCTDeprecation']},
-  // React-RCTAppDelegate.podspec sets none either: `<React-RCTAppDelegate/…>`.
-  {dir: 'React-RCTAppDelegate', from: ['Libraries/AppDelegate']},
+  // React-RCTAppDelegate.podspec sets none either: `<React-RCTAppDelegate/…>`; as a framework
+  // it is named after its module, `<React_RCTAppDelegate/…>`.
+  {
+    dir: 'React-RCTAppDelegate',
+    frameworkDir: 'React_RCTAppDelegate',
+    from: ['Libraries/AppDelegate'],
+  },
 ];
 /**
  * The pods whose C++ headers keep their folders (`<react/renderer/…>`, `<jsi/jsi.h>`,
  * `<yoga/…>`): the search paths their podspecs and install_modules_dependencies add.
  */
 const SEARCH_PATHS = [
-  'ReactCommon',
-  'ReactCommon/jsi',
-  'ReactCommon/yoga',
-  // React-jsitooling (header_dir "react/runtime").
-  'ReactCommon/jsitooling',
+  {path: 'ReactCommon'},
+  {path: 'ReactCommon/jsi'},
+  {path: 'ReactCommon/yoga'},
+  // React-jsitooling (header_dir "react/runtime"), which a use_frameworks! build does not add.
+  {path: 'ReactCommon/jsitooling', frameworks: false},
   // React-graphics' additional framework path.
-  'ReactCommon/react/renderer/graphics/platform/ios',
+  {path: 'ReactCommon/react/renderer/graphics/platform/ios'},
 ];
+/** The two ways a host's Podfile links pods: static libraries (the template's) and use_frameworks!. */
+const LAYOUTS = /** @type {const} */ (['static', 'frameworks']);
 
 /**
  * The language as Xcode compiles a React Native library's .mm files. The target is the machine's
@@ -82,6 +111,15 @@ const LANGUAGE = [
   '-stdlib=libc++',
   '-fobjc-arc',
   '-fblocks',
+  '-fobjc-exceptions',
+  '-fobjc-runtime=ios-15.1',
+];
+/** A .m file, as Xcode compiles it: Objective-C with ARC. */
+const OBJC_LANGUAGE = [
+  '-std=gnu11',
+  '-fobjc-arc',
+  '-fblocks',
+  '-fobjc-exceptions',
   '-fobjc-runtime=ios-15.1',
 ];
 /**
@@ -197,23 +235,19 @@ function headersUnder(folder) {
 }
 
 /**
- * Lays React Native's headers out under `work/include` as its pods expose them, and generates
- * the library's interfaces into `work/codegen` (as the ReactCodegen pod does).
+ * @typedef {object} Headers
+ * @property {Record<(typeof LAYOUTS)[number], string[]>} layouts clang's -isystem arguments, per layout
+ * @property {string} codegen the generated interfaces' folder (UpdatePromptNative/…)
+ */
+
+/**
+ * Lays React Native's headers out under `work/<layout>` as its pods expose them, linked as static
+ * libraries and as frameworks, and generates the library's interfaces into `work/codegen` (as the
+ * ReactCodegen pod does).
  * @param {string} work
- * @returns {string[]} clang's -isystem arguments
+ * @returns {Headers}
  */
 function prepareHeaders(work) {
-  const include = join(work, 'include');
-  for (const {dir, from} of FLAT_HEADERS) {
-    mkdirSync(join(include, dir), {recursive: true});
-    for (const source of from) {
-      for (const header of headersUnder(join(reactNative, source))) {
-        const target = join(include, dir, basename(header));
-        // CocoaPods keeps one header of a name; React Native has no two that a build uses.
-        if (!existsSync(target)) symlinkSync(header, target);
-      }
-    }
-  }
   const codegen = join(work, 'codegen');
   const generated = spawnSync(
     process.execPath,
@@ -223,12 +257,35 @@ function prepareHeaders(work) {
   if (generated.status !== 0) {
     throw new SetupError(`codegen failed: ${generated.stderr.trim()}`);
   }
-  return [
-    DECLARATIONS,
-    include,
-    join(codegen, 'ios'),
-    ...SEARCH_PATHS.map(path => join(reactNative, path)),
-  ].flatMap(folder => ['-isystem', folder]);
+  /** @param {(typeof LAYOUTS)[number]} layout */
+  const lay = layout => {
+    const include = join(work, layout);
+    const frameworks = layout === 'frameworks';
+    for (const entry of FLAT_HEADERS) {
+      if (frameworks && entry.frameworks === false) continue;
+      const dir = frameworks && entry.frameworkDir !== undefined ? entry.frameworkDir : entry.dir;
+      mkdirSync(join(include, dir), {recursive: true});
+      for (const source of entry.from) {
+        for (const header of headersUnder(join(reactNative, source))) {
+          const target = join(include, dir, basename(header));
+          // CocoaPods keeps one header of a name; React Native has no two that a build uses.
+          if (!existsSync(target)) symlinkSync(header, target);
+        }
+      }
+    }
+    return [
+      DECLARATIONS,
+      include,
+      join(codegen, 'ios'),
+      ...SEARCH_PATHS.filter(entry => !(frameworks && entry.frameworks === false)).map(entry =>
+        join(reactNative, entry.path),
+      ),
+    ].flatMap(folder => ['-isystem', folder]);
+  };
+  return {
+    layouts: {static: lay('static'), frameworks: lay('frameworks')},
+    codegen: join(codegen, 'ios'),
+  };
 }
 
 /**
@@ -280,59 +337,151 @@ function run(command, args) {
 }
 
 /**
- * @typedef {object} CompileResult
- * @property {string} file
- * @property {boolean} ok clang exited 0
- * @property {Diagnostic[]} diagnostics
- * @property {string} output clang's whole output
+ * @typedef {object} CompileJob
+ * @property {string} file a .mm (Objective-C++), .m or .h (Objective-C)
+ * @property {(typeof LAYOUTS)[number]} layout
  */
 
 /**
- * Parses each file with clang, several at a time: a .mm as Objective-C++, a .h as the plain
- * Objective-C a Swift import reads.
+ * @typedef {CompileJob & {ok: boolean, diagnostics: Diagnostic[], output: string}} CompileResult
+ *   ok: clang exited 0; output: clang's whole output
+ */
+
+/**
+ * Parses each file with clang, several at a time: a .mm as Objective-C++, a .m or .h as
+ * Objective-C (a .h as the plain Objective-C a Swift import reads), with the layout's headers.
  * @param {string} clang
- * @param {readonly string[]} files
- * @param {readonly string[]} includes from prepareHeaders
+ * @param {readonly CompileJob[]} jobs
+ * @param {Headers} headers from prepareHeaders
  * @returns {Promise<CompileResult[]>}
  */
-async function compile(clang, files, includes) {
-  /** @type {CompileResult[]} */
-  const results = [];
-  const queue = [...files];
+async function compile(clang, jobs, headers) {
+  /** @type {Map<CompileJob, CompileResult>} */
+  const results = new Map();
+  const queue = [...jobs];
   const worker = async () => {
-    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-      const language = file.endsWith('.h')
-        ? ['-x', 'objective-c', '-std=c11', '-fobjc-arc', '-fblocks', '-fobjc-runtime=ios-15.1']
-        : ['-x', 'objective-c++', ...LANGUAGE];
+    for (let job = queue.shift(); job !== undefined; job = queue.shift()) {
+      const language = job.file.endsWith('.mm')
+        ? ['-x', 'objective-c++', ...LANGUAGE]
+        : ['-x', 'objective-c', ...OBJC_LANGUAGE];
       const {status, output} = await run(clang, [
         '-fsyntax-only',
         '-fno-color-diagnostics',
         ...language,
         ...DEFINES,
         ...WARNINGS,
-        ...includes,
-        file,
+        ...headers.layouts[job.layout],
+        job.file,
       ]);
-      results.push({file, ok: status === 0, diagnostics: parseDiagnostics(output), output});
+      results.set(job, {...job, ok: status === 0, diagnostics: parseDiagnostics(output), output});
     }
   };
-  const workers = Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2)));
+  const workers = Math.max(1, Math.min(jobs.length, Math.floor(availableParallelism() / 2)));
   await Promise.all(Array.from({length: workers}, worker));
-  return files.map(
-    file => /** @type {CompileResult} */ (results.find(result => result.file === file)),
-  );
+  return jobs.map(job => /** @type {CompileResult} */ (results.get(job)));
 }
 
 /**
- * What the check compiles in a copy of ios/: every .mm, and the public header on its own.
+ * The library's sources in a copy of ios/: every .mm and .m.
  * @param {string} iosDir
  */
-function libraryFiles(iosDir) {
-  const sources = readdirSync(iosDir)
-    .filter(name => name.endsWith('.mm'))
+function librarySources(iosDir) {
+  return readdirSync(iosDir)
+    .filter(name => name.endsWith('.mm') || name.endsWith('.m'))
     .sort()
     .map(name => join(iosDir, name));
-  return [...sources, join(iosDir, PUBLIC_HEADER)];
+}
+
+/**
+ * A podspec glob (`ios/**\/*.{h,m,mm}`) as a regular expression over paths from the podspec's
+ * folder.
+ * @param {string} glob
+ */
+function globPattern(glob) {
+  let pattern = '';
+  for (let index = 0; index < glob.length; index++) {
+    const char = /** @type {string} */ (glob[index]);
+    if (glob.startsWith('**/', index)) {
+      pattern += '(?:.*/)?';
+      index += 2;
+    } else if (char === '*') pattern += '[^/]*';
+    else if (char === '?') pattern += '[^/]';
+    else if (char === '{') {
+      const close = glob.indexOf('}', index);
+      pattern += `(?:${glob
+        .slice(index + 1, close)
+        .split(',')
+        .map(part => part.replace(/[.+^$()|[\]\\]/g, '\\$&'))
+        .join('|')})`;
+      index = close;
+    } else pattern += char.replace(/[.+^$()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${pattern}$`);
+}
+
+/**
+ * The headers CocoaPods makes public, and so puts in the module's umbrella header, which a
+ * Swift `import UpdatePrompt` reads: those of `source_files` that `public_header_files` names,
+ * or all of them when it names none. The podspec's globs are read from its text, from the
+ * podspec's folder, where ios/ is taken to be `iosDir`.
+ * @param {string} podspec the podspec's text
+ * @param {string} iosDir
+ * @returns {string[]}
+ */
+function publicHeaders(podspec, iosDir) {
+  /** @param {string} attribute */
+  const globs = attribute => {
+    const value = new RegExp(`^\\s*s\\.${attribute}\\s*=\\s*(.+)$`, 'm').exec(podspec)?.[1];
+    if (value === undefined) return undefined;
+    const strings = [...value.matchAll(/"([^"]*)"|'([^']*)'/g)].map(
+      match => match[1] ?? match[2] ?? '',
+    );
+    if (strings.length === 0) {
+      throw new UsageError(
+        `the podspec's ${attribute} is not a string or a list of strings: ${value}`,
+      );
+    }
+    return strings.map(globPattern);
+  };
+  const sources = globs('source_files') ?? [];
+  const declared = globs('public_header_files');
+  return readdirSync(iosDir, {recursive: true, withFileTypes: true})
+    .filter(entry => entry.isFile() && entry.name.endsWith('.h'))
+    .map(entry => join(relative(iosDir, entry.parentPath), entry.name))
+    .sort()
+    .filter(path => {
+      const fromPodspec = `ios/${path}`;
+      return (
+        sources.some(glob => glob.test(fromPodspec)) &&
+        (declared === undefined || declared.some(glob => glob.test(fromPodspec)))
+      );
+    })
+    .map(path => join(iosDir, path));
+}
+
+/**
+ * The module's umbrella header, as CocoaPods writes it from the public headers.
+ * @param {readonly string[]} headers
+ * @param {string} work
+ */
+function writeUmbrella(headers, work) {
+  const umbrella = join(work, 'UpdatePrompt-umbrella.h');
+  writeFileSync(umbrella, headers.map(header => `#import "${header}"\n`).join(''));
+  return umbrella;
+}
+
+/**
+ * What the check parses in a copy of ios/: every source in both layouts, and the module's
+ * umbrella header.
+ * @param {string} iosDir
+ * @param {string} umbrella
+ * @returns {CompileJob[]}
+ */
+function libraryJobs(iosDir, umbrella) {
+  return [
+    ...LAYOUTS.flatMap(layout => librarySources(iosDir).map(file => ({file, layout}))),
+    {file: umbrella, layout: 'static'},
+  ];
 }
 
 /**
@@ -365,12 +514,130 @@ function runCloseRuleCases(clang, iosDir, work) {
 }
 
 /**
+ * The run's language: ObjFW's runtime, with ARC for the library as its pod compiles it. Warnings
+ * are the parse's to give.
+ */
+const RUN_LANGUAGE = [
+  '-fobjc-runtime=objfw-1.5',
+  '-fblocks',
+  '-fexceptions',
+  '-fobjc-exceptions',
+  '-DRCT_NEW_ARCH_ENABLED=1',
+  '-g',
+  '-w',
+];
+/** The stand-ins built once per work folder: file, and whether it is ARC code. */
+const STAND_INS = [
+  {file: 'Foundation.m', arc: false},
+  {file: 'UIKit.m', arc: true},
+  {file: 'React.mm', arc: true},
+];
+
+/**
+ * The classes package.json's codegenConfig.ios.modulesProvider registers, by module name: what
+ * React Native instantiates for HostChannel and HostNavigator.
+ */
+function moduleClasses() {
+  const config = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8'));
+  return /** @type {Record<string, string>} */ (config.codegenConfig?.ios?.modulesProvider ?? {});
+}
+
+/**
+ * @param {string} clang
+ * @param {string} file
+ * @param {boolean} arc
+ * @param {readonly string[]} includes
+ * @param {string} object
+ */
+async function compileForRun(clang, file, arc, includes, object) {
+  const objcxx = file.endsWith('.mm');
+  const {status, output} = await run(
+    objcxx ? clang : clang.replace(/clang\+\+(-\d+)?$/, 'clang$1'),
+    [
+      ...RUN_LANGUAGE,
+      ...(arc ? ['-fobjc-arc'] : []),
+      ...(objcxx ? ['-x', 'objective-c++', '-std=c++20', '-stdlib=libc++'] : ['-x', 'objective-c']),
+      ...includes,
+      '-c',
+      file,
+      '-o',
+      object,
+    ],
+  );
+  if (status !== 0) throw new Error(output);
+}
+
+/**
+ * Builds the library in `iosDir` for ObjFW's runtime with the stand-ins and runtime/Cases.mm,
+ * and runs the cases (`--envelopes`: prints the test replies' envelopes instead).
+ * @param {string} clang
+ * @param {string} iosDir
+ * @param {string} work shared by every copy checked with the same headers
+ * @param {Headers} headers
+ * @param {readonly string[]} [args] more arguments for the cases
+ * @returns {Promise<{ok: boolean, output: string}>}
+ */
+async function runLibraryCases(clang, iosDir, work, headers, args = []) {
+  const objfw = provideObjFW(projectRoot, line => process.stderr.write(`${line}\n`));
+  const includes = [join(RUNTIME, 'include'), DECLARATIONS, headers.codegen, objfw.include].flatMap(
+    folder => ['-isystem', folder],
+  );
+  const standIns = join(work, 'stand-ins');
+  if (!existsSync(join(standIns, 'done'))) {
+    mkdirSync(standIns, {recursive: true});
+    await Promise.all(
+      STAND_INS.map(({file, arc}) =>
+        compileForRun(clang, join(RUNTIME, file), arc, includes, join(standIns, `${file}.o`)),
+      ),
+    );
+    writeFileSync(join(standIns, 'done'), '');
+  }
+  const build = mkdtempSync(join(work, 'run-'));
+  const sources = [...librarySources(iosDir), join(RUNTIME, 'Cases.mm')];
+  try {
+    await Promise.all(
+      sources.map(file =>
+        compileForRun(
+          clang,
+          file,
+          true,
+          [...includes, '-iquote', iosDir],
+          join(build, `${basename(file)}.o`),
+        ),
+      ),
+    );
+  } catch (error) {
+    return {ok: false, output: error instanceof Error ? error.message : String(error)};
+  }
+  const program = join(build, 'cases');
+  const link = await run(clang, [
+    '-stdlib=libc++',
+    ...STAND_INS.map(({file}) => join(standIns, `${file}.o`)),
+    ...sources.map(file => join(build, `${basename(file)}.o`)),
+    `-L${objfw.lib}`,
+    `-Wl,-rpath,${objfw.lib}`,
+    '-lobjfw',
+    '-lobjfwrt',
+    '-o',
+    program,
+  ]);
+  if (link.status !== 0) return {ok: false, output: link.output};
+  const modules = Object.entries(moduleClasses()).flatMap(([name, className]) => [
+    '--module',
+    `${name}=${className}`,
+  ]);
+  const cases = await run(program, [...modules, ...args]);
+  return {ok: cases.status === 0, output: cases.output};
+}
+
+/**
  * @param {readonly string[]} argv
  * @returns {Promise<number>} the exit code
  */
 async function main(argv = process.argv.slice(2)) {
   const options = parseCommandLine(argv, {
     ios: {type: 'string', default: join(projectRoot, 'ios')},
+    podspec: {type: 'string', default: PODSPEC},
     help: {type: 'boolean', short: 'h'},
   });
   if (options.help === true) {
@@ -381,44 +648,64 @@ async function main(argv = process.argv.slice(2)) {
   if (!existsSync(join(iosDir, PUBLIC_HEADER))) {
     throw new UsageError(`--ios ${iosDir} has no ${PUBLIC_HEADER}`);
   }
+  const podspecFile = resolve(/** @type {string} */ (options.podspec));
+  if (!existsSync(podspecFile)) throw new UsageError(`--podspec ${podspecFile} does not exist`);
   const clang = provideClang();
   const work = mkdtempSync(join(tmpdir(), 'objc-check-'));
   try {
-    const includes = prepareHeaders(work);
-    const results = await compile(clang, libraryFiles(iosDir), includes);
+    const headers = prepareHeaders(work);
+    const umbrella = writeUmbrella(publicHeaders(readFileSync(podspecFile, 'utf8'), iosDir), work);
+    const results = await compile(clang, libraryJobs(iosDir, umbrella), headers);
     let failed = false;
     for (const result of results) {
-      const name = relative(process.cwd(), result.file);
+      const name =
+        result.file === umbrella
+          ? `the module's umbrella (${readFileSync(umbrella, 'utf8')
+              .split('\n')
+              .filter(line => line !== '')
+              .map(line => relative(process.cwd(), line.slice('#import "'.length, -1)))
+              .join(', ')})`
+          : `${relative(process.cwd(), result.file)} (${result.layout === 'static' ? 'static libraries' : 'use_frameworks!'})`;
       if (result.ok && result.diagnostics.length === 0) {
         process.stdout.write(`compiles: ${name}\n`);
       } else {
         failed = true;
-        process.stdout.write(result.output.trimEnd() + '\n');
+        process.stdout.write(`fails: ${name}\n${result.output.trimEnd()}\n`);
       }
     }
-    const cases = runCloseRuleCases(clang, iosDir, work);
-    process.stdout.write(cases.output);
-    return failed || !cases.ok ? 1 : 0;
+    const rule = runCloseRuleCases(clang, iosDir, work);
+    process.stdout.write(rule.output);
+    const library = await runLibraryCases(clang, iosDir, work, headers);
+    process.stdout.write(library.output);
+    return failed || !rule.ok || !library.ok ? 1 : 0;
   } finally {
     rmSync(work, {recursive: true, force: true});
   }
 }
 
-const USAGE = `Usage: node native_checks/objc/objc_check.js [--ios <dir>]
-  --ios  the iOS library's folder (default: ios/ at the package root)`;
+const USAGE = `Usage: node native_checks/objc/objc_check.js [--ios <dir>] [--podspec <file>]
+  --ios      the iOS library's folder (default: ios/ at the package root)
+  --podspec  the podspec whose public headers make the module (default: update-prompt.podspec)
+  --help     this text`;
 
 module.exports = {
   CLOSE_RULE,
+  LAYOUTS,
+  PODSPEC,
   PUBLIC_HEADER,
   SetupError,
   compile,
-  libraryFiles,
+  libraryJobs,
+  librarySources,
   lookUpClang,
   parseDiagnostics,
   prepareHeaders,
   projectRoot,
   provideClang,
+  publicHeaders,
   runCloseRuleCases,
+  runLibraryCases,
+  writeUmbrella,
 };
 
 if (require.main === module) {
@@ -427,11 +714,20 @@ if (require.main === module) {
       process.exitCode = code;
     },
     (/** @type {unknown} */ error) => {
-      const known = error instanceof UsageError || error instanceof SetupError;
+      const known =
+        error instanceof UsageError ||
+        error instanceof SetupError ||
+        error instanceof ObjFWSetupError;
+      const message = known
+        ? error.message
+        : error instanceof Error
+          ? (error.stack ?? error.message)
+          : String(error);
       process.stderr.write(
-        `objc-check: ${known ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+        error instanceof UsageError
+          ? `objc-check: ${message} (see --help)\n`
+          : `objc-check: ${message}\n`,
       );
-      if (error instanceof UsageError) process.stderr.write(`${USAGE}\n`);
       process.exitCode = 2;
     },
   );
