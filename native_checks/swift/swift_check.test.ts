@@ -433,7 +433,7 @@ describe("the toolchain's root", () => {
     const {stand, commands} = machine(1000, 'builds');
     expect(() => buildToolchain(stand)).toThrow(SetupError);
     expect(() => buildToolchain(stand)).toThrow(
-      `sudo env XDG_CACHE_HOME=${cache} npm run swift-check -- --setup`,
+      `sudo env XDG_CACHE_HOME=${cache} ${process.execPath} ${join(__dirname, 'swift_check.js')} --setup`,
     );
     expect(commands).toEqual([]);
   });

@@ -52,11 +52,11 @@ function cacheDir(env) {
 
 /**
  * The one command that builds the root, for a user who is not root: as root, into this user's
- * cache.
+ * cache, with this Node (sudo's PATH may have none).
  * @param {Readonly<Record<string, string | undefined>>} env
  */
 function setupCommand(env) {
-  return `sudo env XDG_CACHE_HOME=${join(cacheDir(env), '..')} npm run swift-check -- --setup`;
+  return `sudo env XDG_CACHE_HOME=${join(cacheDir(env), '..')} ${process.execPath} ${join(__dirname, 'swift_check.js')} --setup`;
 }
 
 /**
