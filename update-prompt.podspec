@@ -15,9 +15,10 @@ Pod::Spec.new do |s|
   s.authors      = package["author"] || "Varenta"
   s.platforms    = { :ios => min_ios_version_supported }
   # Autolinking installs the pod from the host's node_modules by path, so nothing is fetched from
-  # here; `pod spec lint` wants both, which package.json gives once it names them.
+  # here; `pod spec lint` wants both. npm writes the repository's URL with a "git+" prefix, which
+  # CocoaPods' git source does not take.
   s.homepage     = package["homepage"]
-  s.source       = { :git => package.dig("repository", "url").to_s, :tag => "v#{s.version}" }
+  s.source       = { :git => package["repository"]["url"].delete_prefix("git+"), :tag => "v#{s.version}" }
 
   s.source_files         = "ios/**/*.{h,m,mm}"
   # Only the API a host calls: the other headers (the close rule's is C++) stay the pod's own, out

@@ -22,6 +22,7 @@ import {
   writeUmbrella,
 } from './objc_check';
 import type {Machine} from './objc_check';
+import {podspecOrigin} from './podspec';
 import {runNode} from '../../test/run_node';
 
 import {STORE_LINKS} from '../../src/repositories/update_dialog_repository';
@@ -586,6 +587,34 @@ describe("the library's getInfos envelopes, read by the iOS bundle on the simula
     const result = await atualizar((await envelopes(copy.ios)).get('failure with only a code'));
     expect(result.opened).toEqual([]);
     expect(result.faults).toHaveLength(1);
+  });
+});
+
+describe("the podspec's homepage and source", () => {
+  const packageJson = JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as {
+    version: string;
+    homepage: string;
+    repository: {url: string};
+  };
+  const podspec = readFileSync(PODSPEC, 'utf8');
+  /** What `pod spec lint` takes: the package's pages, and a git URL it can clone at v<version>. */
+  const expected = {
+    homepage: packageJson.homepage,
+    source: {git: packageJson.repository.url.replace(/^git\+/, ''), tag: `v${packageJson.version}`},
+  };
+
+  it("are package.json's homepage and repository, as a URL git clones, at the version's tag", () => {
+    expect(podspecOrigin(podspec, packageJson)).toEqual(expected);
+    expect(expected.source.git).toMatch(/^https:\/\//);
+  });
+
+  it.each([
+    ["npm's git+ prefix kept", '.delete_prefix("git+")', ''],
+    ['the tag without its v', ':tag => "v#{s.version}"', ':tag => "#{s.version}"'],
+  ])('differ with %s', (_name, from, to) => {
+    const changed = podspec.replace(from, to);
+    expect(changed).not.toBe(podspec);
+    expect(podspecOrigin(changed, packageJson)).not.toEqual(expected);
   });
 });
 
