@@ -362,7 +362,11 @@ function withoutXmlComments(text: string): string {
  */
 export function checkIosConstants(projectDir: string, expected: ModuleConstants): string[] {
   const problems: string[] = [];
-  const objc = [...hostFiles(projectDir, 'ios', '.h'), ...hostFiles(projectDir, 'ios', '.mm')];
+  const objc = [
+    ...hostFiles(projectDir, 'ios', '.h'),
+    ...hostFiles(projectDir, 'ios', '.mm'),
+    ...hostFiles(projectDir, 'ios', '.m'),
+  ];
   const objcConstants = declaredTexts(
     objc,
     String.raw`NSString\s*\*\s*const\s+(\w+)\s*=\s*@"((?:[^"\\]|\\.)*)"`,
