@@ -140,6 +140,27 @@ const FAULTS: readonly GlueFault[] = [
     failing: ['edge to edge'],
   },
   {
+    name: "the bars' light appearance set before React Native's delegate sets its own",
+    file: 'UpdatePromptActivity.kt',
+    from: `    super.onCreate(savedInstanceState)
+    // The screen is light whatever the system's mode: light icons on the gradient's dark top, dark
+    // buttons on the white strip. After super.onCreate, where React Native's delegate, on Android
+    // 15+ with targetSdk 35+, gives the navigation bar the system's dark-mode appearance
+    // (WindowUtil.kt:189).
+    WindowCompat.getInsetsController(window, window.decorView).apply {
+      setAppearanceLightStatusBars(false)
+      setAppearanceLightNavigationBars(true)
+    }
+`,
+    to: `    WindowCompat.getInsetsController(window, window.decorView).apply {
+      setAppearanceLightStatusBars(false)
+      setAppearanceLightNavigationBars(true)
+    }
+    super.onCreate(savedInstanceState)
+`,
+    failing: ['light in dark mode on Android API 36', 'light in dark mode on Android API 35'],
+  },
+  {
     name: 'the prompt padded by the status bar too',
     file: 'UpdatePromptActivity.kt',
     from: 'view.setPadding(bars.left, 0, bars.right, bars.bottom)',

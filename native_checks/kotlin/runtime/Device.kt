@@ -101,10 +101,16 @@ internal class RecordingPromise : Promise {
   override fun reject(message: String) = reject(null, message, null, null)
 }
 
-internal class Device(sdk: Int = 36, targetSdk: Int = 36, importance: Int = 100) {
+internal class Device(
+  sdk: Int = 36,
+  targetSdk: Int = 36,
+  importance: Int = 100,
+  darkMode: Boolean = false,
+) {
   init {
     Machine.sdk = sdk
     Machine.importance = importance
+    Machine.darkMode = darkMode
     Machine.startMainThread()
   }
 

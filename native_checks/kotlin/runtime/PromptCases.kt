@@ -279,9 +279,10 @@ internal val cases: List<Pair<String, () -> Unit>> =
         }
       },
     // The prompt's window.
-    "edge to edge, padded by the system bars and the cutout at the sides and bottom, never the top" to
+    "edge to edge below Android 15 too, padded by the system bars and the cutout at the sides and bottom, never the top" to
       {
-        val device = showing()
+        // Android 14: React Native's delegate leaves the window as it is.
+        val device = showing(Device(sdk = 34))
         val prompt = device.prompt
         expect(!prompt.window.decorFitsSystemWindows) { "the window fits the system bars" }
         device.applyInsets(
@@ -300,6 +301,18 @@ internal val cases: List<Pair<String, () -> Unit>> =
         expect(content.paddingTop == 0 && content.paddingBottom == 144) { "padded top ${content.paddingTop}, bottom ${content.paddingBottom}" }
         expect(content.backgroundColorForTest == Color.WHITE) { "the strip beside the bars is not white" }
       },
+    *listOf(36, 35, 28)
+      .map { sdk ->
+        "light in dark mode on Android API $sdk: light status bar icons, dark navigation buttons" to
+          {
+            val window = showing(Device(sdk = sdk, targetSdk = 36, darkMode = true)).prompt.window
+            expect(!window.lightStatusBars && window.lightNavigationBars) {
+              "status bar icons ${if (window.lightStatusBars) "dark" else "light"}, " +
+                "navigation buttons ${if (window.lightNavigationBars) "dark" else "light"}"
+            }
+          }
+      }
+      .toTypedArray(),
   )
 
 fun caseNames(): List<String> = cases.map { it.first }

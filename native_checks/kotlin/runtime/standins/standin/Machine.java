@@ -16,6 +16,9 @@ public final class Machine {
   /** What ActivityManager.getMyMemoryState reports: 100 is a foreground app, 400 a cached one. */
   public static int importance = 100;
 
+  /** Whether the system is in dark mode (the configuration's UI_MODE_NIGHT_YES). */
+  public static boolean darkMode = false;
+
   /** SystemClock.elapsedRealtime, in milliseconds; only the cases move it. */
   public static long now = 1_000_000L;
 

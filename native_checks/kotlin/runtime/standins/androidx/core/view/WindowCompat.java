@@ -1,9 +1,14 @@
 package androidx.core.view;
 
+import android.view.View;
 import android.view.Window;
 
 public final class WindowCompat {
   public static void setDecorFitsSystemWindows(Window window, boolean decorFitsSystemWindows) {
     window.decorFitsSystemWindows = decorFitsSystemWindows;
+  }
+
+  public static WindowInsetsControllerCompat getInsetsController(Window window, View view) {
+    return new WindowInsetsControllerCompat(window);
   }
 }

@@ -3,11 +3,14 @@ package com.facebook.react;
 import android.app.Activity;
 import android.content.Intent;
 import android.content.res.Configuration;
+import android.os.Build;
 import android.os.Bundle;
 import android.view.KeyEvent;
 import android.view.View;
 import androidx.annotation.Nullable;
+import androidx.core.view.WindowCompat;
 import com.facebook.react.modules.core.PermissionListener;
+import standin.Machine;
 
 /**
  * React Native's delegate with ReactDelegate folded in, as it runs bridgeless: the lifecycle
@@ -50,6 +53,13 @@ public class ReactActivityDelegate {
   }
 
   public void onCreate(@Nullable Bundle savedInstanceState) {
+    // updateEdgeToEdgeFeatureFlag (WindowUtil.kt:45-69, 164-190): on Android 15+ with targetSdk
+    // 35+ the window goes edge to edge, its navigation bar as light as the system is not dark.
+    if (Build.VERSION.SDK_INT >= 35 && activity.getApplicationInfo().targetSdkVersion >= 35) {
+      WindowCompat.setDecorFitsSystemWindows(activity.getWindow(), false);
+      WindowCompat.getInsetsController(activity.getWindow(), activity.getWindow().getDecorView())
+          .setAppearanceLightNavigationBars(!Machine.darkMode);
+    }
     if (mainComponentName != null) loadApp(mainComponentName);
   }
 

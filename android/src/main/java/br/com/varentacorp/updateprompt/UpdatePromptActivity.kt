@@ -30,6 +30,14 @@ internal class UpdatePromptActivity : ReactActivity(), ClosablePrompt {
     // Android 15+ forces edge to edge; the theme makes the bars transparent.
     WindowCompat.setDecorFitsSystemWindows(window, false)
     super.onCreate(savedInstanceState)
+    // The screen is light whatever the system's mode: light icons on the gradient's dark top, dark
+    // buttons on the white strip. After super.onCreate, where React Native's delegate, on Android
+    // 15+ with targetSdk 35+, gives the navigation bar the system's dark-mode appearance
+    // (WindowUtil.kt:189).
+    WindowCompat.getInsetsController(window, window.decorView).apply {
+      setAppearanceLightStatusBars(false)
+      setAppearanceLightNavigationBars(true)
+    }
     sessionFor(savedInstanceState?.getString(SESSION_KEY))
     UpdatePrompt.guard.created()
     keepButtonsClearOfSystemBars(findViewById(android.R.id.content))
