@@ -29,7 +29,7 @@ const {Buffer} = require('node:buffer');
 const {availableParallelism, tmpdir} = require('node:os');
 const {basename, join, relative, resolve} = require('node:path');
 
-const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
+const {UsageError, quoted, readCommandLine, refusal} = require('../../tools/lib/cli_options.cjs');
 const {aptInstall, onPath, thisMachine: sharedMachine} = require('../../tools/lib/machine.cjs');
 const {SetupError: ObjFWSetupError, provideObjFW} = require('./objfw');
 
@@ -551,19 +551,16 @@ function moduleClasses() {
  */
 async function compileForRun(clang, file, arc, includes, object) {
   const objcxx = file.endsWith('.mm');
-  const {status, output} = await run(
-    objcxx ? clang : clang.replace(/clang\+\+(-\d+)?$/, 'clang$1'),
-    [
-      ...RUN_LANGUAGE,
-      ...(arc ? ['-fobjc-arc'] : []),
-      ...(objcxx ? ['-x', 'objective-c++', '-std=c++20', '-stdlib=libc++'] : ['-x', 'objective-c']),
-      ...includes,
-      '-c',
-      file,
-      '-o',
-      object,
-    ],
-  );
+  const {status, output} = await run(clang, [
+    ...RUN_LANGUAGE,
+    ...(arc ? ['-fobjc-arc'] : []),
+    ...(objcxx ? ['-x', 'objective-c++', '-std=c++20', '-stdlib=libc++'] : ['-x', 'objective-c']),
+    ...includes,
+    '-c',
+    file,
+    '-o',
+    object,
+  ]);
   if (status !== 0) throw new Error(output);
 }
 
@@ -635,21 +632,22 @@ async function runLibraryCases(clang, iosDir, work, headers, args = []) {
  * @returns {Promise<number>} the exit code
  */
 async function main(argv = process.argv.slice(2)) {
-  const options = parseCommandLine(argv, {
-    ios: {type: 'string', default: join(projectRoot, 'ios')},
-    podspec: {type: 'string', default: PODSPEC},
-    help: {type: 'boolean', short: 'h'},
-  });
-  if (options.help === true) {
-    process.stdout.write(`${USAGE}\n`);
-    return 0;
-  }
+  const options = readCommandLine(
+    argv,
+    {
+      ios: {type: 'string', default: join(projectRoot, 'ios')},
+      podspec: {type: 'string', default: PODSPEC},
+    },
+    COMMAND,
+  );
+  if (options === null) return 0;
   const iosDir = resolve(/** @type {string} */ (options.ios));
   if (!existsSync(join(iosDir, PUBLIC_HEADER))) {
-    throw new UsageError(`--ios ${iosDir} has no ${PUBLIC_HEADER}`);
+    throw new UsageError(`--ios ${quoted(iosDir)} has no ${PUBLIC_HEADER}`);
   }
   const podspecFile = resolve(/** @type {string} */ (options.podspec));
-  if (!existsSync(podspecFile)) throw new UsageError(`--podspec ${podspecFile} does not exist`);
+  if (!existsSync(podspecFile))
+    throw new UsageError(`--podspec ${quoted(podspecFile)} does not exist`);
   const clang = provideClang();
   const work = mkdtempSync(join(tmpdir(), 'objc-check-'));
   try {
@@ -683,10 +681,12 @@ async function main(argv = process.argv.slice(2)) {
   }
 }
 
-const USAGE = `Usage: node native_checks/objc/objc_check.js [--ios <dir>] [--podspec <file>]
+const COMMAND = {
+  tool: 'objc-check',
+  usage: `Usage: npm run objc-check [-- --ios <dir>] [--podspec <file>]
   --ios      the iOS library's folder (default: ios/ at the package root)
-  --podspec  the podspec whose public headers make the module (default: update-prompt.podspec)
-  --help     this text`;
+  --podspec  the podspec whose public headers make the module (default: update-prompt.podspec)`,
+};
 
 module.exports = {
   CLOSE_RULE,
@@ -724,9 +724,7 @@ if (require.main === module) {
           ? (error.stack ?? error.message)
           : String(error);
       process.stderr.write(
-        error instanceof UsageError
-          ? `objc-check: ${message} (see --help)\n`
-          : `objc-check: ${message}\n`,
+        error instanceof UsageError ? `${refusal(error, COMMAND)}\n` : `objc-check: ${message}\n`,
       );
       process.exitCode = 2;
     },

@@ -516,11 +516,13 @@ describe('npm run objc-check', () => {
   it('prints its usage with --help, and points at it from an unknown option', async () => {
     const help = await runNode('native_checks/objc/objc_check.js', ['--help']);
     expect(help.status).toBe(0);
-    expect(help.stdout).toMatch(/^Usage: node native_checks\/objc\/objc_check\.js .*--podspec/);
+    expect(help.stdout).toMatch(/^Usage: npm run objc-check .*--podspec/);
     const wrong = await runNode('native_checks/objc/objc_check.js', ['--iso', 'ios']);
     expect(wrong.status).toBe(2);
     expect(wrong.stdout).toBe('');
-    expect(wrong.stderr).toBe("objc-check: Unknown option '--iso' (see --help)\n");
+    expect(wrong.stderr).toBe(
+      "objc-check: unknown option '--iso'; npm run objc-check -- --help lists the options\n",
+    );
   });
 });
 
