@@ -12,11 +12,12 @@ const {
   UsageError,
   choiceOf,
   numberIn,
-  oneLine,
-  parseCommandLine,
   quoted,
+  readCommandLine,
+  refusal,
   sizeIn,
 } = require('../tools/lib/cli_options.cjs');
+const {PROMISE_KEY, simulatedModuleNames} = require('./host_modules');
 const {TAP_TARGETS, bundlePath, runScenario, runSessionScenario} = require('./index');
 const {ensureBundles} = require('./freshness');
 const {parseSteps} = require('./session');
@@ -53,9 +54,23 @@ const USAGE = `Usage: npm run --silent native-sim -- [options]
                               separated by ";": open, tap update|later, wait MS, back (back
                               press / swipe back), away MS (leave the app, back MS later).
                               Instead of --tap, --wait and --away
+  --activity package|react    with --session on android, what each prompt shows in: the
+                              package's activity, which takes the back press itself (default),
+                              or a plain ReactActivity, whose back press goes through the JS
+                              BackHandler first
+  --stand-in NAME             a Turbo Module the bundle needs that this host does not have:
+                              every method returns null; repeatable, one module each
+  --stand-in 'NAME={"method": VALUE, ...}'
+                              the same, the methods named returning VALUE (the others null);
+                              a VALUE {"${PROMISE_KEY}": V} is a promise resolving with V, any other is
+                              returned as it is, also from a method whose spec returns a promise
   --bundle FILE               another bundle (default: the platform's hermesc input in dist/)
   --minified                  run dist/js's minified bundle instead
-  --format text|json          default text`;
+  --format text|json          default text
+Exit 0 when it booted and ran; 1 when the bundle failed, did not parse, ran past a limit, or the
+simulator itself failed; 2 on bad usage or a bundle file it will not read.`;
+/** @type {import('../tools/lib/cli_options.cjs').Command} */
+const COMMAND = {tool: 'native-sim', usage: USAGE};
 
 /** What each numeric option accepts: wide enough for any device, narrow enough to lay out. */
 const RANGES = {
@@ -121,29 +136,90 @@ function plainSpaced(text) {
   return text;
 }
 
-/** @param {string[]} argv */
+/** A module name as a spec gives TurboModuleRegistry: a JavaScript identifier. */
+const MODULE_NAME = /^[A-Za-z_$][\w$]*$/;
+
+/**
+ * `--stand-in NAME` and `--stand-in 'NAME={…}'`, by module name: each method's value.
+ * @param {readonly string[]} texts
+ * @param {'android' | 'ios'} platform
+ * @returns {Record<string, Record<string, unknown>>}
+ */
+function standInsOf(texts, platform) {
+  const own = new Set(simulatedModuleNames(platform));
+  /** @type {Record<string, Record<string, unknown>>} */
+  const standIns = {};
+  for (const text of texts) {
+    const equals = text.indexOf('=');
+    const name = equals < 0 ? text : text.slice(0, equals);
+    if (!MODULE_NAME.test(name)) {
+      throw new UsageError(
+        `--stand-in takes NAME or NAME={"method": VALUE, …}, a module's name first, not ${quoted(text)}`,
+      );
+    }
+    if (own.has(name)) {
+      throw new UsageError(`--stand-in ${name}: the simulated host has ${name} of its own`);
+    }
+    if (Object.hasOwn(standIns, name)) {
+      throw new UsageError(`--stand-in ${name} is given more than once; give it once`);
+    }
+    if (equals < 0) {
+      standIns[name] = {};
+      continue;
+    }
+    const json = text.slice(equals + 1);
+    if (jsonDepth(json) > MAX_JSON_DEPTH) {
+      throw new UsageError(`--stand-in ${name} nests deeper than ${MAX_JSON_DEPTH} levels`);
+    }
+    /** @type {unknown} */
+    let methods;
+    try {
+      methods = JSON.parse(json);
+    } catch {
+      methods = undefined;
+    }
+    if (methods === null || typeof methods !== 'object' || Array.isArray(methods)) {
+      throw new UsageError(
+        `--stand-in ${name} takes a JSON object of method names and values after "=", not ${quoted(json)}`,
+      );
+    }
+    standIns[name] = /** @type {Record<string, unknown>} */ (methods);
+  }
+  return standIns;
+}
+
+/**
+ * What the command line asks for, or null once --help is answered.
+ * @param {string[]} argv
+ */
 function parseOptions(argv) {
-  const values = parseCommandLine(argv, {
-    platform: {type: 'string'},
-    host: {type: 'string'},
-    brand: {type: 'string'},
-    json: {type: 'string'},
-    code: {type: 'string'},
-    message: {type: 'string'},
-    'can-open': {type: 'string'},
-    window: {type: 'string'},
-    surface: {type: 'string'},
-    density: {type: 'string'},
-    'font-scale': {type: 'string'},
-    tap: {type: 'string', multiple: true},
-    wait: {type: 'string'},
-    away: {type: 'string'},
-    session: {type: 'string'},
-    bundle: {type: 'string'},
-    minified: {type: 'boolean'},
-    format: {type: 'string'},
-    help: {type: 'boolean'},
-  });
+  const values = readCommandLine(
+    argv,
+    {
+      platform: {type: 'string'},
+      host: {type: 'string'},
+      brand: {type: 'string'},
+      json: {type: 'string'},
+      code: {type: 'string'},
+      message: {type: 'string'},
+      'can-open': {type: 'string'},
+      window: {type: 'string'},
+      surface: {type: 'string'},
+      density: {type: 'string'},
+      'font-scale': {type: 'string'},
+      tap: {type: 'string', multiple: true},
+      wait: {type: 'string'},
+      away: {type: 'string'},
+      session: {type: 'string'},
+      activity: {type: 'string'},
+      'stand-in': {type: 'string', multiple: true},
+      bundle: {type: 'string'},
+      minified: {type: 'boolean'},
+      format: {type: 'string'},
+    },
+    COMMAND,
+  );
+  if (values === null) return null;
   const platform =
     values.platform === undefined
       ? 'android'
@@ -207,14 +283,24 @@ function parseOptions(argv) {
     // Only a link that opens takes the user away.
     throw new UsageError('--away needs a --tap update: nothing else leaves the app');
   }
+  if (values.activity !== undefined && (values.session === undefined || platform !== 'android')) {
+    throw new UsageError(
+      "--activity goes with --session on android: it is the Android host's activity for each prompt",
+    );
+  }
+  const activity =
+    values.activity === undefined
+      ? undefined
+      : choiceOf('--activity', values.activity, /** @type {const} */ (['package', 'react']));
+  const standIns = standInsOf(values['stand-in'] ?? [], platform);
   return {
-    help: values.help === true,
     minified: values.minified === true,
     format:
       values.format === undefined
         ? 'text'
         : choiceOf('--format', values.format, /** @type {const} */ (['text', 'json'])),
     session: values.session === undefined ? undefined : parseSteps(plainSpaced(values.session)),
+    activity,
     scenario: {
       platform,
       host,
@@ -232,13 +318,18 @@ function parseOptions(argv) {
       wait: number('wait', RANGES.wait) ?? 1000,
       away: number('away', RANGES.away),
       bundle: values.minified === true ? bundlePath(platform, 'minified') : values.bundle,
+      ...(Object.keys(standIns).length === 0 ? {} : {standIns}),
     },
   };
 }
 
 /**
+ * @typedef {{id: number, openedAt: number, closedAt: number | null, closedBy: string | null, outcome: import('./session').Outcome | null}} Surface
+ */
+
+/**
  * The document as a readable tree of views and a timeline.
- * @param {ReturnType<import('./host').NativeHost['document']> & {surfaces?: {id: number, openedAt: number, closedAt: number | null, closedBy: string | null}[]}} document
+ * @param {ReturnType<import('./host').NativeHost['document']> & {surfaces?: Surface[]}} document
  * @param {readonly string[]} [absent] modules the bundle asked for that the host does not have
  */
 function formatText(document, absent = []) {
@@ -264,8 +355,11 @@ function formatText(document, absent = []) {
   }
   if (document.surfaces !== undefined) {
     lines.push('prompts:');
-    for (const {id, openedAt, closedAt, closedBy} of document.surfaces) {
-      const end = closedAt === null ? 'still open' : `closed at ${closedAt} ms by ${closedBy}`;
+    for (const {id, openedAt, closedAt, closedBy, outcome} of document.surfaces) {
+      const end =
+        closedAt === null || outcome === null
+          ? 'still open'
+          : `closed at ${closedAt} ms by ${closedBy}: ${outcome.choice}${outcome.storeOpened ? ', store opened' : ''}`;
       lines.push(`  ${id}  opened at ${openedAt} ms, ${end}`);
     }
   }
@@ -273,6 +367,7 @@ function formatText(document, absent = []) {
   for (const event of document.events) {
     if (event.kind === 'tap') lines.push(`  ${event.t} ms  tap ${event.testID}`);
     else if (event.kind === 'app') lines.push(`  ${event.t} ms  app ${event.state}`);
+    else if (event.kind === 'back') lines.push(`  ${event.t} ms  back`);
     else {
       const args = event.args.map(arg => JSON.stringify(arg)).join(', ');
       lines.push(`  ${event.t} ms  ${event.module}.${event.method}(${args})`);
@@ -306,15 +401,12 @@ async function main() {
     options = parseOptions(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    // One line however long or strange the echoed input: a step's text is echoed as given.
-    process.stderr.write(`native-sim: ${oneLine(error.message)}\n`);
+    // Every message quotes what it echoes, so that it is one line of bounded length.
+    process.stderr.write(`${refusal(error, COMMAND)}\n`);
     process.exitCode = 2;
     return;
   }
-  if (options.help) {
-    process.stdout.write(`${USAGE}\n`);
-    return;
-  }
+  if (options === null) return;
   if (options.scenario.bundle === undefined || options.minified) {
     // The shipped bundles, in dist/: built first when missing or older than the sources.
     try {
@@ -326,11 +418,17 @@ async function main() {
     }
   }
   let host;
-  /** @type {{id: number, openedAt: number, closedAt: number | null, closedBy: string | null}[] | undefined} */
+  /** @type {Surface[] | undefined} */
   let surfaces;
   try {
     if (options.session === undefined) host = await runScenario(options.scenario);
-    else ({host, surfaces} = await runSessionScenario(options.scenario, options.session));
+    else {
+      ({host, surfaces} = await runSessionScenario(
+        options.scenario,
+        options.session,
+        options.activity === undefined ? {} : {activity: options.activity},
+      ));
+    }
   } catch (error) {
     const [line, code] = describeFailure(error);
     process.stderr.write(`native-sim: ${line}\n`);
@@ -350,11 +448,27 @@ async function main() {
   if (count > 0) {
     const where =
       options.format === 'json' ? 'in the document\'s "errors"' : 'under "errors:" above';
+    const absent = requiredAbsent(document.errors, host.missing);
     process.stderr.write(
-      `native-sim: the bundle failed with ${count} error${count === 1 ? '' : 's'}, ${where}\n`,
+      absent.length > 0
+        ? `native-sim: the bundle requires ${absent.join(', ')}, ${absent.length === 1 ? 'a Turbo Module' : 'Turbo Modules'} this host does not have (${where}): run it with --stand-in ${absent[0]}, whose methods then return null, or with the values they return (npm run native-sim -- --help)\n`
+        : `native-sim: the bundle failed with ${count} error${count === 1 ? '' : 's'}, ${where}\n`,
     );
     process.exitCode = 1;
   }
+}
+
+/**
+ * The modules whose absence failed the bundle: those TurboModuleRegistry.getEnforcing could not
+ * find, in the words of its invariant, which the host indeed lacks.
+ * @param {readonly string[]} errors
+ * @param {ReadonlySet<string>} missing
+ */
+function requiredAbsent(errors, missing) {
+  const named = errors.flatMap(error => [
+    ...error.matchAll(/TurboModuleRegistry\.getEnforcing\(\.\.\.\): '([^']+)' could not be found/g),
+  ]);
+  return [...new Set(named.map(match => match[1] ?? ''))].filter(name => missing.has(name));
 }
 
 if (require.main === module) void main();

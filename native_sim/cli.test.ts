@@ -87,7 +87,10 @@ describe('npm run native-sim', () => {
     [['--window', '360'], '--window takes WxH, each from 1 to 10000, such as 360x800, not "360"'],
     [['--host', 'value', '--json', '{'], '--json takes JSON text, not "{"'],
     [['--font-scale', 'big'], '--font-scale takes a number from 0.1 to 5, not "big"'],
-    [['--colour', 'red'], "Unknown option '--colour'"],
+    [
+      ['--colour', 'red'],
+      "unknown option '--colour'; npm run native-sim -- --help lists the options",
+    ],
     [['--bundle', 'x.js', '--minified'], '--bundle and --minified cannot go together'],
     [['--away', '3000'], '--away needs a --tap update: nothing else leaves the app'],
     [['--tap', 'later', '--away', '3000'], '--away needs a --tap update'],
@@ -95,6 +98,19 @@ describe('npm run native-sim', () => {
     [['--session', 'open', '--wait', '10'], '--wait does not go with --session'],
     [['--session', 'open; fly'], '--session step 2 is "fly"; the steps are open, tap update|later'],
     [['--session', 'tap later'], 'session step 1 (tap): no prompt is in front; open one first'],
+    [['--activity', 'react'], '--activity goes with --session on android'],
+    [['--platform', 'ios', '--session', 'open', '--activity', 'react'], '--activity goes with'],
+    [['--session', 'open', '--activity', 'plain'], '--activity takes package|react, not "plain"'],
+    [
+      ['--stand-in', 'Trail-Clock'],
+      '--stand-in takes NAME or NAME={"method": VALUE, …}, a module\'s name first, not "Trail-Clock"',
+    ],
+    [['--stand-in', 'HostNavigator'], '--stand-in HostNavigator: the simulated host has'],
+    [['--stand-in', 'AppState'], '--stand-in AppState: the simulated host has AppState'],
+    [['--stand-in', 'A', '--stand-in', 'A={}'], '--stand-in A is given more than once'],
+    [['--stand-in', 'A=[1]'], '--stand-in A takes a JSON object of method names and values'],
+    [['--stand-in', 'A={"now": }'], 'after "=", not "{"now": }"'],
+    [['--stand-in', `A=${'['.repeat(101)}`], '--stand-in A nests deeper than 100 levels'],
   ])('exits 2 with one line for bad usage: %j', async (args, message) => {
     const run = await cli(...args);
     expect(run.stdout).toBe('');
@@ -131,13 +147,36 @@ describe('npm run native-sim', () => {
       events: {kind: string; module?: string}[];
     };
     expect(document.surfaces).toEqual([
-      {id: 1, openedAt: 0, closedAt: 200, closedBy: 'back'},
-      {id: 2, openedAt: 500, closedAt: null, closedBy: null},
+      {
+        id: 1,
+        openedAt: 0,
+        closedAt: 200,
+        closedBy: 'back',
+        outcome: {choice: 'dismissed', storeOpened: false},
+      },
+      {id: 2, openedAt: 500, closedAt: null, closedBy: null, outcome: null},
     ]);
     expect(document.events.filter(event => event.module === 'HostNavigator')).toEqual([]);
 
-    const text = await cli('--platform', 'ios', '--session', 'open; tap later; wait 1000');
-    expect(text.stdout).toContain('\nprompts:\n  1  opened at 0 ms, closed at 550 ms by pop\n');
+    const text = await cli(
+      '--platform',
+      'ios',
+      '--session',
+      'open; tap update; away 1000; wait 1000; open; back; open',
+    );
+    expect(text.stdout).toContain(
+      '\nprompts:\n  1  opened at 0 ms, closed at 550 ms by pop: update, store opened\n  2  opened at 2050 ms, closed at 2050 ms by back: dismissed\n  3  opened at 2050 ms, still open\n',
+    );
+    expect(text.stdout).toMatch(/\n {2}2050 ms {2}back\n/);
+  });
+
+  it('answers --help with its usage and every option, on standard output', async () => {
+    const run = await cli('--help');
+    expect(run.stdout).toMatch(/^Usage: npm run --silent native-sim -- \[options\]\n/);
+    for (const option of ['--session', '--activity', '--stand-in', '--format'])
+      expect(run.stdout).toContain(`\n  ${option} `);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
   });
 
   it('exits 1 and prints the error once when the bundle fails on the host', async () => {
@@ -302,7 +341,19 @@ describe('npm run native-sim on hostile input', () => {
     [
       'an unknown option of terminal escapes',
       () => ['--\u001b]0;title\u0007', 'x'],
-      /^native-sim: Unknown option "--\\u\{1b\}\]0;title\\u\{7\}"$/,
+      /^native-sim: unknown option "--\\u\{1b\}\]0;title\\u\{7\}"; npm run native-sim -- --help lists the options$/,
+      2,
+    ],
+    [
+      'a value one past the echo limit, cut once',
+      () => ['--platform', 'x'.repeat(61)],
+      /^native-sim: --platform takes android\|ios, not "x{60}…" \(cut to its first 60 of 61 characters\)$/,
+      2,
+    ],
+    [
+      'a long value, cut once',
+      () => ['--format', 'x'.repeat(100)],
+      /^native-sim: --format takes text\|json, not "x{60}…" \(cut to its first 60 of 100 characters\)$/,
       2,
     ],
     [

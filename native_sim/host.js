@@ -11,7 +11,7 @@ const {ShadowTree} = require('./fabric');
 const {documentOf, viewsOf} = require('./host_document');
 const {describeError, plainCopy, syntaxErrorAt} = require('./host_values');
 const {BundleSyntaxError, isOwnFailure} = require('./limits');
-const {hostModules} = require('./host_modules');
+const {hostModules, standInModule} = require('./host_modules');
 const {EVENT_PRIORITY, runtimeGlobals, uiManagerBinding} = require('./runtime_globals');
 const {hitTest} = require('./touch');
 const {loadYoga} = require('./yoga');
@@ -22,8 +22,14 @@ const ROOT_TAG = 1;
 const ROOT_TAG_STEP = 10;
 /** How long a finger rests on the screen in a tap. */
 const TOUCH_MS = 50;
-/** Modules whose calls the host log shows: ours and the OS's link opener. */
-const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid', 'LinkingManager']);
+/** Modules whose calls the host log shows: ours, the OS's link opener, the back press's default. */
+const LOGGED_MODULES = new Set([
+  'HostChannel',
+  'HostNavigator',
+  'IntentAndroid',
+  'LinkingManager',
+  'DeviceEventManager',
+]);
 
 /**
  * @typedef {'brand' | 'empty' | 'value' | 'error' | 'none' | 'hang'} HostBehaviour
@@ -41,13 +47,16 @@ const LOGGED_MODULES = new Set(['HostChannel', 'HostNavigator', 'IntentAndroid',
  * @property {string | null} [message]
  * @property {boolean} [canOpen]
  * @property {readonly string[]} [withhold] modules this host does not have
+ * @property {Readonly<Record<string, Readonly<Record<string, unknown>>>>} [standIns] modules the
+ *   host does not have that it gives the bundle anyway, by name: each method's return value by
+ *   its name (see standInModule), null for any other method
  * @property {number} [taskLimitMs] how much CPU time one task of the bundle may use, in ms
  * @property {number} [taskCountLimit] how many tasks one stretch of virtual time may run
  * @property {number} [away] when set, a link that opens brings the store to the front and the
  *   user back this many virtual ms later
  *
  * @typedef {'active' | 'inactive' | 'background'} AppStateName
- * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]} | {t: number, kind: 'app', state: AppStateName}} HostEvent
+ * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]} | {t: number, kind: 'app', state: AppStateName} | {t: number, kind: 'back'}} HostEvent
  */
 
 class NativeHost {
@@ -100,6 +109,15 @@ class NativeHost {
      * @type {(animated: boolean | null) => void}
      */
     this.onPop = () => undefined;
+    /** What the host does when HostChannel hears getInfos; by default nothing. */
+    this.onGetInfos = () => undefined;
+    /** What the host does when the store comes to the front (`away`); by default nothing. */
+    this.onStoreFront = () => undefined;
+    /**
+     * What the host does with DeviceEventManager.invokeDefaultBackPressHandler, the JS back
+     * handler's "not mine"; by default nothing, as one surface per run has no back press.
+     */
+    this.onDefaultBackPress = () => undefined;
     /** @type {AppStateName} */
     this.appState = 'active';
     this._appStateListeners = 0;
@@ -226,6 +244,12 @@ class NativeHost {
     if (this._moduleCache.has(name)) return this._moduleCache.get(name);
     this.requested.push(name);
     const factory = this.options.withhold?.includes(name) ? undefined : this._modules[name];
+    const standIn = factory === undefined ? this.options.standIns?.[name] : undefined;
+    if (standIn !== undefined) {
+      const module = standInModule(this, name, standIn);
+      this._moduleCache.set(name, module);
+      return module;
+    }
     if (factory === undefined) {
       this.missing.add(name);
       this._moduleCache.set(name, null);
@@ -267,6 +291,7 @@ class NativeHost {
     this.backAt = backAt;
     const android = this.platform === 'android';
     this.loop.alarm(this.loop.now, () => {
+      this.onStoreFront();
       if (android) {
         this.loop.pauseTimers();
       } else this.setAppState('inactive');
@@ -289,6 +314,16 @@ class NativeHost {
     const emitter = this._callableModules.get('RCTDeviceEventEmitter');
     if (emitter === undefined || (this.platform === 'ios' && this._appStateListeners === 0)) return;
     this.loop.run(() => emitter().emit('appStateDidChange', this.toJs({app_state: state})));
+  }
+
+  /**
+   * ReactContext.emitDeviceEvent: RCTDeviceEventEmitter.emit, a call into the JS instance.
+   * @param {string} name
+   * @param {unknown} data
+   */
+  emitDeviceEvent(name, data) {
+    const emitter = this._callableModules.get('RCTDeviceEventEmitter');
+    if (emitter !== undefined) this.loop.run(() => emitter().emit(name, this.toJs(data)));
   }
 
   /** @param {unknown} error */

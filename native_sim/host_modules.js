@@ -56,6 +56,7 @@ function hostModules(host) {
       ) =>
         host._promise(resolve => {
           const getInfos = channel === 'br.com.varentacorp.bridge/channel' && method === 'getInfos';
+          if (getInfos) host.onGetInfos();
           // A whole envelope given as the reply stands for any host.
           const reply = !getInfos
             ? {notImplemented: true}
@@ -72,7 +73,76 @@ function hostModules(host) {
       host.onPop(animated ?? null);
     },
   });
+  if (host.platform === 'android') {
+    modules.DeviceEventManager = () => ({
+      invokeDefaultBackPressHandler: () => host.onDefaultBackPress(),
+    });
+  }
   return modules;
 }
 
-module.exports = {hostModules};
+/** The key of a stand-in's value that makes its method return a promise of the value. */
+const PROMISE_KEY = '$promise';
+
+/** @param {unknown} value */
+function isPromiseValue(value) {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.keys(value).length === 1 &&
+    Object.hasOwn(value, PROMISE_KEY)
+  );
+}
+
+/**
+ * A module the host does not have, given to the bundle anyway: every method the bundle calls on
+ * it exists, its calls are logged, and it returns the value `values` gives under its name (a
+ * copy, in the bundle's realm), or null. A value `{"$promise": V}` is returned as a promise that
+ * resolves with V in a later task, as a native module's promise does; any other value, null
+ * among them, is returned as it is, whatever the method's spec says it returns.
+ * @param {import('./host').NativeHost} host
+ * @param {string} name
+ * @param {Readonly<Record<string, unknown>>} values
+ */
+function standInModule(host, name, values) {
+  /** @type {Map<string, Function>} */
+  const methods = new Map();
+  return new Proxy(
+    {},
+    {
+      get(target, property) {
+        // Not a method, nor what makes the module a thenable or its own text.
+        if (typeof property !== 'string' || property === 'then' || property in Object.prototype) {
+          return Reflect.get(target, property);
+        }
+        let method = methods.get(property);
+        if (method === undefined) {
+          const value = Object.hasOwn(values, property) ? values[property] : null;
+          method = host._guard((/** @type {unknown[]} */ ...args) => {
+            host._recordCall(name, property, args);
+            return isPromiseValue(value)
+              ? host._promise(resolve => resolve(/** @type {any} */ (value)[PROMISE_KEY]))
+              : host.toJs(value);
+          });
+          methods.set(property, method);
+        }
+        return method;
+      },
+    },
+  );
+}
+
+/**
+ * The modules the simulated host gives a bundle on `platform`, whatever its options: React
+ * Native's and the prompt's two.
+ * @param {'android' | 'ios'} platform
+ * @returns {string[]}
+ */
+function simulatedModuleNames(platform) {
+  const helpers = /** @type {any} */ (new Proxy({}, {get: () => () => undefined}));
+  const device = {platform, window: {width: 1, height: 1}, density: 1, fontScale: 1};
+  return [...Object.keys(standardModules(device, helpers)), 'HostChannel', 'HostNavigator'];
+}
+
+module.exports = {PROMISE_KEY, hostModules, simulatedModuleNames, standInModule};

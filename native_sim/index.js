@@ -166,11 +166,12 @@ async function runScenario(scenario) {
  * Returns the host and each prompt's life.
  * @param {Scenario} scenario
  * @param {readonly import('./session').Step[]} steps
+ * @param {{activity?: import('./session_hosts').PromptActivity}} [options] Android's prompt activity
  */
-async function runSessionScenario(scenario, steps) {
+async function runSessionScenario(scenario, steps, options = {}) {
   const host = await loaded(scenario);
   if (host.errors.length > 0) return {host, surfaces: []};
-  return runSession(host, COMPONENT, steps);
+  return runSession(host, COMPONENT, steps, options);
 }
 
 /**

@@ -1,7 +1,7 @@
 'use strict';
 // A session on the simulated host: one JS instance, prompts opened one after another, the host
 // acting on each close request as the example host of its platform does.
-const {UsageError, numberIn} = require('../tools/lib/cli_options.cjs');
+const {UsageError, numberIn, quoted} = require('../tools/lib/cli_options.cjs');
 const {SimulatorInputError} = require('./limits');
 const {androidHost, iosHost} = require('./session_hosts');
 
@@ -41,8 +41,28 @@ function parseSteps(text) {
         return [{kind: verb, ms: numberIn(`${where} (${verb})`, argument, STEP_MS)}];
       }
     }
-    throw new UsageError(`${where} is "${words.join(' ')}"; ${STEPS}`);
+    throw new UsageError(`${where} is ${quoted(words.join(' '))}; ${STEPS}`);
   });
+}
+
+/**
+ * @typedef {{choice: 'update' | 'later' | 'dismissed' | 'interrupted', storeOpened: boolean}} Outcome
+ */
+
+/**
+ * How a prompt ended, by the rule the package's native code follows on both platforms: "update"
+ * when its getInfos query reached the host while it showed (with whether the user then left for
+ * the store before it closed), else "later" when a HostNavigator.pop closed it, else "dismissed"
+ * when a back press (Android) or swipe back (iOS) did, else "interrupted"; null while it is open.
+ * @param {Pick<import('./session_hosts').Prompt, 'closedAt' | 'closedBy' | 'asked' | 'storeOpened'>} prompt
+ * @returns {Outcome | null}
+ */
+function outcomeOf(prompt) {
+  if (prompt.closedAt === null) return null;
+  if (prompt.asked) return {choice: 'update', storeOpened: prompt.storeOpened};
+  const choice =
+    prompt.closedBy === 'pop' ? 'later' : prompt.closedBy === 'back' ? 'dismissed' : 'interrupted';
+  return {choice, storeOpened: false};
 }
 
 /**
@@ -50,12 +70,24 @@ function parseSteps(text) {
  * @param {import('./host').NativeHost} host
  * @param {string} component
  * @param {readonly Step[]} steps
+ * @param {{activity?: import('./session_hosts').PromptActivity}} [options] Android's prompt activity
  */
-function runSession(host, component, steps) {
-  const session = (host.platform === 'android' ? androidHost : iosHost)(host, component);
+function runSession(host, component, steps, options = {}) {
+  const session =
+    host.platform === 'android'
+      ? androidHost(host, component, options.activity)
+      : iosHost(host, component);
   // The host module answers on the UI thread, after the JS call that asked has returned.
   host.onPop = animated => {
     host.loop.alarm(host.loop.now, () => session.pop(animated));
+  };
+  host.onGetInfos = () => {
+    const prompt = session.front();
+    if (prompt !== null) prompt.asked = true;
+  };
+  host.onStoreFront = () => {
+    const prompt = session.front();
+    if (prompt?.asked === true) prompt.storeOpened = true;
   };
   host.startClock();
   steps.forEach((step, index) => {
@@ -72,7 +104,10 @@ function runSession(host, component, steps) {
           );
         }
         if (step.kind === 'tap') host.tap(step.testID);
-        else session.back();
+        else {
+          host.events.push({t: host.sinceStart(), kind: 'back'});
+          session.back();
+        }
         break;
       }
       case 'wait':
@@ -86,13 +121,14 @@ function runSession(host, component, steps) {
   });
   return {
     host,
-    surfaces: session.prompts.map(({id, openedAt, closedAt, closedBy}) => ({
-      id,
-      openedAt,
-      closedAt,
-      closedBy,
+    surfaces: session.prompts.map(prompt => ({
+      id: prompt.id,
+      openedAt: prompt.openedAt,
+      closedAt: prompt.closedAt,
+      closedBy: prompt.closedBy,
+      outcome: outcomeOf(prompt),
     })),
   };
 }
 
-module.exports = {TAP_TARGETS, parseSteps, runSession};
+module.exports = {TAP_TARGETS, outcomeOf, parseSteps, runSession};

@@ -1,16 +1,20 @@
+import type {Scenario} from './index';
 import {runSessionScenario} from './index';
-import {parseSteps} from './session';
+import {outcomeOf, parseSteps} from './session';
 
 type Platform = 'android' | 'ios';
 
-async function session(platform: Platform, steps: string) {
+async function session(platform: Platform, steps: string, scenario: Partial<Scenario> = {}) {
   const run = await runSessionScenario(
-    {platform, window: {width: 360, height: 800}},
+    {platform, window: {width: 360, height: 800}, ...scenario},
     parseSteps(steps),
   );
   expect(run.host.errors).toEqual([]);
   return run;
 }
+
+const LATER = {choice: 'later', storeOpened: false};
+const DISMISSED = {choice: 'dismissed', storeOpened: false};
 
 /** When the host acted on a close request (pop), in session ms. */
 function pops(run: Awaited<ReturnType<typeof session>>) {
@@ -21,16 +25,18 @@ function pops(run: Awaited<ReturnType<typeof session>>) {
 
 // One JS instance, prompt after prompt: whatever the first prompt left scheduled, the next one
 // stays open until its own tap.
-describe.each<[string, string, Record<Platform, {closedAt: number; closedBy: string}>]>([
+describe.each<[string, string, Record<Platform, {closedAt: number; closedBy: string}>, object]>([
   [
     'a double tap on "Depois" 100 ms apart',
     'open; tap later; wait 50; tap later; wait 1000; open; wait 2000',
     {android: {closedAt: 550, closedBy: 'pop'}, ios: {closedAt: 550, closedBy: 'pop'}},
+    LATER,
   ],
   [
     'back 200 ms after a tap on "Depois"',
     'open; tap later; wait 150; back; wait 300; open; wait 2000',
     {android: {closedAt: 200, closedBy: 'back'}, ios: {closedAt: 200, closedBy: 'back'}},
+    DISMISSED,
   ],
   [
     '"Atualizar", 3 s in the store, then back in the app',
@@ -41,15 +47,16 @@ describe.each<[string, string, Record<Platform, {closedAt: number; closedBy: str
       android: {closedAt: 3066.667, closedBy: 'pop'},
       ios: {closedAt: 550, closedBy: 'pop'},
     },
+    {choice: 'update', storeOpened: true},
   ],
-])('%s, then a new prompt', (_case, steps, first) => {
+])('%s, then a new prompt', (_case, steps, first, outcome) => {
   it.each(['android', 'ios'] as const)('on %s', async platform => {
     const run = await session(platform, steps);
 
     const second = run.surfaces[1]?.openedAt ?? 0;
     expect(run.surfaces).toEqual([
-      {id: 1, openedAt: 0, ...first[platform]},
-      {id: 2, openedAt: second, closedAt: null, closedBy: null},
+      {id: 1, openedAt: 0, ...first[platform], outcome},
+      {id: 2, openedAt: second, closedAt: null, closedBy: null, outcome: null},
     ]);
     expect(pops(run).filter(t => t >= second)).toEqual([]);
   });
@@ -79,12 +86,16 @@ describe.each(['android', 'ios'] as const)('on %s, a session', platform => {
 // The iOS host stops a closed prompt's surface only once its 350 ms pop animation has ended, so
 // a prompt opened sooner is built while the old one is still mounted; Android stops it at once.
 // Either way the new prompt closes 500 ms after its own tap, and stays open without one.
-describe.each<[string, string, {closedAt: number; closedBy: string}]>([
-  ['its close request', 'open; tap later; wait 500', {closedAt: 550, closedBy: 'pop'}],
+describe.each<[string, string, {closedAt: number; closedBy: string; outcome: object}]>([
+  [
+    'its close request',
+    'open; tap later; wait 500',
+    {closedAt: 550, closedBy: 'pop', outcome: LATER},
+  ],
   [
     'a back with its close pending',
     'open; tap later; wait 150; back',
-    {closedAt: 200, closedBy: 'back'},
+    {closedAt: 200, closedBy: 'back', outcome: DISMISSED},
   ],
 ])('a prompt opened soon after the one before closed by %s', (_by, closing, first) => {
   describe.each(['android', 'ios'] as const)('on %s', platform => {
@@ -105,12 +116,59 @@ describe.each<[string, string, {closedAt: number; closedBy: string}]>([
       expect(run.surfaces).toEqual([
         {id: 1, openedAt: 0, ...first},
         tapped
-          ? {id: 2, openedAt, closedAt: openedAt + 550, closedBy: 'pop'}
-          : {id: 2, openedAt, closedAt: null, closedBy: null},
+          ? {id: 2, openedAt, closedAt: openedAt + 550, closedBy: 'pop', outcome: LATER}
+          : {id: 2, openedAt, closedAt: null, closedBy: null, outcome: null},
       ]);
       expect(pops(run).filter(t => t > first.closedAt)).toEqual(tapped ? [openedAt + 550] : []);
     });
   });
+});
+
+// The outcome the package's native code reports for each prompt, by the same rule on both
+// platforms: the getInfos query first, then the close request, then the back press.
+describe.each(['android', 'ios'] as const)('on %s, each prompt ends with its outcome', platform => {
+  it.each<[string, string, Partial<Scenario>, object | null]>([
+    [
+      '"Atualizar" without leaving',
+      'open; tap update; wait 600',
+      {},
+      {choice: 'update', storeOpened: false},
+    ],
+    [
+      '"Atualizar", then a back before the close',
+      'open; tap update; wait 100; back',
+      {},
+      {choice: 'update', storeOpened: false},
+    ],
+    [
+      'a trip away before "Atualizar", which is no trip to the store',
+      'open; away 1000; tap update; wait 600',
+      {},
+      {choice: 'update', storeOpened: false},
+    ],
+    [
+      '"Atualizar" when the link brings the store to the front',
+      'open; tap update; wait 3000',
+      {away: 2000},
+      {choice: 'update', storeOpened: true},
+    ],
+    ['"Atualizar" with no HostChannel to ask', 'open; tap update; wait 600', {host: 'none'}, LATER],
+    ['a trip away, then "Depois"', 'open; away 1000; tap later; wait 600', {}, LATER],
+    ['a back press', 'open; wait 100; back', {}, DISMISSED],
+    ['nothing yet', 'open; tap later; wait 100', {}, null],
+  ])('%s', async (_, steps, scenario, outcome) => {
+    const [prompt] = (await session(platform, steps, scenario)).surfaces;
+    expect(prompt?.outcome).toEqual(outcome);
+  });
+});
+
+it.each([
+  [{closedAt: null, closedBy: null, asked: true, storeOpened: true}, null],
+  [{closedAt: 10, closedBy: 'back', asked: true, storeOpened: false}, 'update'],
+  [{closedAt: 10, closedBy: 'pop', asked: false, storeOpened: false}, 'later'],
+  [{closedAt: 10, closedBy: null, asked: false, storeOpened: false}, 'interrupted'],
+] as const)('the outcome rule: %j is %s', (prompt, choice) => {
+  expect(outcomeOf(prompt)?.choice ?? null).toBe(choice);
 });
 
 describe('session steps', () => {

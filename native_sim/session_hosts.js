@@ -15,6 +15,8 @@ const IOS_TRANSITION_MS = 350;
  * @property {number | null} closedAt
  * @property {'pop' | 'back' | null} closedBy
  * @property {boolean} closing the host is taking it down (finishing, or animating out)
+ * @property {boolean} asked the getInfos query reached the host while it was showing
+ * @property {boolean} storeOpened after that, the user left for the store before it closed
  */
 
 /**
@@ -45,6 +47,8 @@ function promptFactory(host, component) {
         closedAt: null,
         closedBy: null,
         closing: false,
+        asked: false,
+        storeOpened: false,
       };
       prompts.push(prompt);
       return prompt;
@@ -62,19 +66,31 @@ function promptFactory(host, component) {
 }
 
 /**
- * The Android example host: a native launcher that starts UpdatePromptActivity, a ReactActivity,
+ * Which activity the Android host shows each prompt in: the package's UpdatePromptActivity,
+ * whose delegate takes the back press itself, or a plain ReactActivity, as the prompt was shown
+ * before, whose back press goes through the JS instance.
+ * @typedef {'package' | 'react'} PromptActivity
+ */
+
+/**
+ * The Android example host: a native launcher that starts the prompt's activity, a ReactActivity,
  * at most once at a time; HostNavigatorModule finishes ReactContext's current activity through
  * closeShowingPrompt.
  * @param {import('./host').NativeHost} host
  * @param {string} component
+ * @param {PromptActivity} [activity]
  * @returns {SessionHost & {prompts: Prompt[]}}
  */
-function androidHost(host, component) {
+function androidHost(host, component, activity = 'package') {
   const {prompts, open, markClosed} = promptFactory(host, component);
   /** ReactHostImpl.currentActivity: set in onHostResume (ReactHostImpl.kt:254), cleared by
    * moveToHostDestroy (:905) when the destroyed activity is the current one (:319). */
   /** @type {Prompt | null} */
   let currentActivity = null;
+  /** ReactHostImpl.defaultHardwareBackBtnHandler: the activity onHostResume gave it
+   * (ReactHostImpl.kt:246), none from its onHostPause on (:290). */
+  /** @type {Prompt | null} */
+  let backButtonHandler = null;
   // JavaTimerManager.isPaused starts true (JavaTimerManager.kt:54): no timer runs before the
   // first ReactActivity resumes.
   host.loop.pauseTimers();
@@ -82,6 +98,7 @@ function androidHost(host, component) {
   /** @param {Prompt} prompt */
   const resume = prompt => {
     currentActivity = prompt;
+    backButtonHandler = prompt;
     // onHostResume (JavaTimerManager.kt:83-88) posts the choreographer callback again: every
     // timer that fell due while paused runs on the next frame. AppStateModule says "active".
     host.loop.resumeTimers();
@@ -89,6 +106,7 @@ function androidHost(host, component) {
   };
   const pause = () => {
     // onHostPause (JavaTimerManager.kt:72-76); AppStateModule says "background".
+    backButtonHandler = null;
     host.loop.pauseTimers();
     host.setAppState('background');
   };
@@ -109,6 +127,16 @@ function androidHost(host, component) {
     const top = prompts.at(-1);
     return top === undefined || top.closing ? null : top;
   };
+  // BackHandler.exitApp's invokeDefaultBackPressHandler posts to the UI thread
+  // (DeviceEventManagerModule.kt:55-60), where ReactHostImpl's default handler calls the resumed
+  // activity's invokeDefaultOnBackPressed (ReactHostImpl.kt:759-763), whose super.onBackPressed
+  // finishes it (ReactActivity.java:122-130).
+  host.onDefaultBackPress = () => {
+    host.loop.alarm(host.loop.now, () => {
+      const prompt = backButtonHandler;
+      if (prompt !== null && !prompt.closing) finish(prompt, 'back');
+    });
+  };
 
   return {
     prompts,
@@ -127,10 +155,23 @@ function androidHost(host, component) {
     },
     back() {
       const prompt = front();
-      if (prompt !== null) finish(prompt, 'back');
+      if (prompt === null) return;
+      if (activity === 'package') {
+        // UpdatePromptActivity's delegate takes the back press and finishes the prompt: the JS
+        // instance never hears of it.
+        finish(prompt, 'back');
+        return;
+      }
+      // ReactActivity.onBackPressed → ReactActivityDelegate.onBackPressed →
+      // ReactHostImpl.onBackPressed (ReactHostImpl.kt:356-364) →
+      // DeviceEventManagerModule.emitHardwareBackPressed (DeviceEventManagerModule.kt:36-41):
+      // BackHandler calls its listeners, the last registered first, and when none returns true,
+      // BackHandler.exitApp (BackHandler.android.js), which comes back through onDefaultBackPress.
+      host.emitDeviceEvent('hardwareBackPress', {timeStamp: host.loop.now});
     },
     away(ms) {
       const prompt = front();
+      if (prompt?.asked === true) prompt.storeOpened = true;
       if (prompt !== null) pause();
       host.advance(ms);
       if (prompt !== null && !prompt.closing) resume(prompt);
@@ -199,6 +240,8 @@ function iosHost(host, component) {
       if (prompt !== null) leave(prompt, 'back');
     },
     away(ms) {
+      const prompt = front();
+      if (prompt?.asked === true) prompt.storeOpened = true;
       host.setAppState('inactive');
       host.setAppState('background');
       host.advance(ms);
