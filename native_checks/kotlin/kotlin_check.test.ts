@@ -158,7 +158,7 @@ const RULE_FAULTS: readonly RuleFault[] = [
   {
     name: 'the channel module answering another channel',
     file: 'GetInfosReply.kt',
-    from: 'channel != BRIDGE_CHANNEL || ',
+    from: 'channel == BRIDGE_CHANNEL && ',
     to: '',
     cases: CASES.channel,
     failing: ['getInfos on another channel'],
@@ -166,7 +166,7 @@ const RULE_FAULTS: readonly RuleFault[] = [
   {
     name: 'the channel module answering another method',
     file: 'GetInfosReply.kt',
-    from: 'method != GET_INFOS || ',
+    from: ' && method == GET_INFOS',
     to: '',
     cases: CASES.channel,
     failing: ['another method'],

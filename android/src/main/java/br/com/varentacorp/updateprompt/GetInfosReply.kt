@@ -42,9 +42,7 @@ internal const val ANSWER_THREW = "GET_INFOS_THREW"
  * Plain Kotlin, so that it also runs on a JVM without Android.
  */
 internal fun replyFor(channel: String, method: String, answer: GetInfosAnswer?): GetInfosReply {
-  if (channel != BRIDGE_CHANNEL || method != GET_INFOS || answer == null) {
-    return GetInfosReply.NotImplemented
-  }
+  if (!isGetInfos(channel, method) || answer == null) return GetInfosReply.NotImplemented
   // An exception here would be thrown on the main thread and take the app down; the prompt reads
   // a failure as "the host's handler failed" and opens the main listing.
   return try {
