@@ -1,5 +1,10 @@
 // The Android check: whether a manifest lets the module see an app that opens the Play Store
-// link, and the lines to add when it does not.
+// link, and the lines to add when it does not. A host's own manifest gets the entry from
+// update-prompt's, which the build merges into it: that one is read too, as the merger takes it.
+import {existsSync, realpathSync} from 'node:fs';
+import {createRequire} from 'node:module';
+import {basename, dirname, isAbsolute, join, relative, resolve} from 'node:path';
+
 import {XMLParser} from 'fast-xml-parser';
 
 import {MAX_DEPTH, Unreadable, assertWellFormed, decodeText, readInput} from './input.mjs';
@@ -127,9 +132,9 @@ function coversStoreLink(intent, scope) {
 
 /**
  * @param {string} file
- * @returns {Finding}
+ * @returns {{manifest: XmlElement, scope: Map<string, string>}}
  */
-export function checkAndroid(file) {
+function readManifest(file) {
   const text = decodeText(file, readInput(file));
   assertWellFormed(file, text);
   /** @type {XmlElement[]} */
@@ -160,7 +165,133 @@ export function checkAndroid(file) {
       `${file} is not an Android manifest: its root element is ${found}, not <manifest>`,
     );
   }
-  const scope = scopeOf(manifest, new Map());
+  return {manifest, scope: scopeOf(manifest, new Map())};
+}
+
+/**
+ * The kept <intent>s of the kept <queries> that cover the store link.
+ * @param {XmlElement} manifest
+ * @param {Map<string, string>} scope
+ */
+function storeLinkIntents(manifest, scope) {
+  return kept(manifest, scope, 'queries').flatMap(({element, scope: s}) =>
+    kept(element, s, 'intent').filter(({element: intent, scope: is}) =>
+      coversStoreLink(intent, is),
+    ),
+  );
+}
+
+/**
+ * What the merger matches an <intent> by: its children, each with its attributes but tools'.
+ * @param {XmlElement} intent
+ * @param {Map<string, string>} scope
+ */
+function intentKey(intent, scope) {
+  return toElements(intent.nodes)
+    .map(child => {
+      const childScope = scopeOf(child, scope);
+      const attributes = Object.entries(child.attrs)
+        .filter(([name]) => !name.startsWith('xmlns'))
+        .map(([name, value]) => {
+          const colon = name.indexOf(':');
+          const namespace = colon < 0 ? '' : (childScope.get(name.slice(0, colon)) ?? '');
+          return {namespace, local: name.slice(colon + 1), value};
+        })
+        .filter(({namespace}) => namespace !== TOOLS_NS)
+        .map(({namespace, local, value}) => `${namespace}:${local}=${value}`)
+        .sort();
+      return `${child.name}[${attributes.join(',')}]`;
+    })
+    .sort()
+    .join('');
+}
+
+/**
+ * The marker of the host's manifest that leaves an entry of a library's <queries> out of the
+ * merged manifest, or null: tools:node="remove", "removeAll" or "replace" on a <queries> (which
+ * has no key, so that it matches the library's), "removeAll" on an <intent> of one, or "remove"
+ * or "replace" on an <intent> with the same children as the library's.
+ * @param {XmlElement} host
+ * @param {Map<string, string>} hostScope
+ * @param {{element: XmlElement, scope: Map<string, string>}} intent the library's
+ * @returns {string | null}
+ */
+function markerDropping(host, hostScope, intent) {
+  const key = intentKey(intent.element, intent.scope);
+  const node = (/** @type {XmlElement} */ element, /** @type {Map<string, string>} */ scope) =>
+    attribute(element, scope, TOOLS_NS, 'node');
+  for (const queries of toElements(queriesInFile(host))) {
+    const scope = scopeOf(queries, hostScope);
+    const marker = node(queries, scope);
+    if (marker === 'remove' || marker === 'removeAll' || marker === 'replace') {
+      return `tools:node="${marker}" on its <queries>`;
+    }
+    for (const child of toElements(queries.nodes.filter(item => Object.hasOwn(item, 'intent')))) {
+      const childScope = scopeOf(child, scope);
+      const childMarker = node(child, childScope);
+      if (
+        childMarker === 'removeAll' ||
+        ((childMarker === 'remove' || childMarker === 'replace') &&
+          intentKey(child, childScope) === key)
+      ) {
+        return `tools:node="${childMarker}" on an <intent> of its <queries>`;
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * update-prompt's manifest, when `file` is a host's own: a source set's manifest
+ * (…/src/<set>/AndroidManifest.xml, not the merged one a build writes) inside a React Native
+ * root (the first folder above it with a package.json) from which update-prompt resolves as Node
+ * resolves it, as autolinking does. Null otherwise.
+ * @param {string} file
+ * @returns {string | null}
+ */
+function packageManifestFor(file) {
+  const path = resolve(file);
+  if (basename(dirname(dirname(path))) !== 'src') return null;
+  let folder = dirname(path);
+  while (!existsSync(join(folder, 'package.json'))) {
+    if (dirname(folder) === folder) return null;
+    folder = dirname(folder);
+  }
+  let installed;
+  try {
+    installed = dirname(
+      createRequire(join(folder, 'package.json')).resolve('update-prompt/package.json'),
+    );
+  } catch {
+    return null;
+  }
+  const manifest = join(installed, 'android', 'src', 'main', 'AndroidManifest.xml');
+  if (!existsSync(manifest) || realpathSync(manifest) === realpathSync(path)) return null;
+  return manifest;
+}
+
+/**
+ * A path as the message shows it: from the folder the doctor runs in, when it is inside it.
+ * @param {string} path
+ */
+function shown(path) {
+  const from = relative(process.cwd(), path);
+  return from.startsWith('..') || isAbsolute(from) ? path : from;
+}
+
+/** Where the merged manifest is, as the first advice for a manifest that lacks the entry. */
+const MERGED_ADVICE =
+  "Unless this is the merged manifest, check that one first: the build merges update-prompt's own " +
+  'manifest, which declares the entry, into yours (app/build/intermediates/merged_manifests/' +
+  '<variant>/process<Variant>Manifest/AndroidManifest.xml, after ./gradlew processReleaseManifest). ' +
+  'If that one lacks it too:';
+
+/**
+ * @param {string} file
+ * @returns {Finding}
+ */
+export function checkAndroid(file) {
+  const {manifest, scope} = readManifest(file);
   const prefix = [...scope].find(([, uri]) => uri === ANDROID_NS)?.[0];
 
   const permissions = kept(manifest, scope, 'uses-permission').map(({element, scope: s}) =>
@@ -173,14 +304,23 @@ export function checkAndroid(file) {
     };
   }
   const queries = kept(manifest, scope, 'queries');
-  const covered = queries.some(({element, scope: s}) =>
-    kept(element, s, 'intent').some(({element: intent, scope: is}) => coversStoreLink(intent, is)),
-  );
-  if (covered) {
-    return {
-      ok: true,
-      message: '<queries> declares an https VIEW intent, so the store link can be checked',
-    };
+  const found = '<queries> declares an https VIEW intent, so the store link can be checked';
+  if (storeLinkIntents(manifest, scope).length > 0) return {ok: true, message: found};
+
+  const library = packageManifestFor(file);
+  /** @type {string | null} */
+  let dropped = null;
+  if (library !== null) {
+    const merged = readManifest(library);
+    const intents = storeLinkIntents(merged.manifest, merged.scope);
+    const markers = intents.map(intent => markerDropping(manifest, scope, intent));
+    if (markers.some(marker => marker === null)) {
+      return {
+        ok: true,
+        message: `${found} (from update-prompt's manifest, ${shown(library)}, which the build merges into this one)`,
+      };
+    }
+    dropped = markers[0] ?? null;
   }
 
   const p = prefix ?? 'android';
@@ -205,15 +345,18 @@ export function checkAndroid(file) {
     where.push(`and declare the namespace on <manifest>: xmlns:android="${ANDROID_NS}"`);
   }
   // A <queries> that tools:node drops is easily taken for one that counts: say why it does not.
-  const dropped = queries.length < queriesInFile(manifest).length;
+  const ownDropped = queries.length < queriesInFile(manifest).length;
   return {
     ok: false,
     message:
       'no <queries> entry for https VIEW intents' +
-      (dropped ? ' (a <queries> marked tools:node is left out of the merged manifest)' : '') +
+      (ownDropped ? ' (a <queries> marked tools:node is left out of the merged manifest)' : '') +
+      (dropped === null
+        ? ''
+        : ` (update-prompt's manifest has one, which this manifest's ${dropped} leaves out of the merged manifest)`) +
       ': on Android 11+ the module cannot see any app that opens the Play Store link, so ' +
       '"Atualizar" opens nothing',
-    fix: where.join('\n'),
+    fix: [MERGED_ADVICE, ...where].join('\n'),
   };
 }
 

@@ -29,7 +29,10 @@
 // than one scheme, host or type among its <data> elements, which Android refuses outright (its
 // package parser: "intent tag may have at most one data host"), whichever hosts they are.
 // Elements marked tools:node="remove" or "removeAll" are left out of the merged manifest, so
-// they do not count either.
+// they do not count either. A host's own manifest (…/src/<set>/AndroidManifest.xml in a React
+// Native root that installed update-prompt) that lacks the entry gets it from update-prompt's
+// manifest, which the build merges into it: it counts, unless the host's tools:node markers
+// leave it out of the merged manifest (android.mjs).
 //
 // iOS: LSApplicationQueriesSchemes must be an array holding "itms-apps". XML, binary
 // ("bplist00", as in a built .app) and OpenStep plists are all read. An XML plist that declares
@@ -40,24 +43,35 @@ import {SIZE_LIMIT_TEXT, Unreadable} from './input.mjs';
 import {checkIos} from './ios.mjs';
 import cliOptions from '../lib/cli_options.cjs';
 
-const {UsageError, parseCommandLine} = cliOptions;
+const {UsageError, readCommandLine, refusal} = cliOptions;
 
 /** @typedef {import('./input.mjs').Finding} Finding */
 
 const USAGE = `Usage: update-prompt-doctor [--android <AndroidManifest.xml>] [--ios <Info.plist>]
   Give either or both: regular files of at most ${SIZE_LIMIT_TEXT}, in UTF-8 or in UTF-16 with
-  its byte order mark. Exit code 0: all entries present; 1: something is missing; 2: a file
-  cannot be read or parsed or is refused, or bad usage.`;
+  its byte order mark. For Android, the manifest the build merges
+  (app/build/intermediates/merged_manifests/<variant>/...), or your own
+  app/src/main/AndroidManifest.xml, read with update-prompt's, which the build merges into it.
+  Exit code 0: all entries present; 1: something is missing; 2: a file cannot be read or parsed
+  or is refused, or bad usage.`;
+/** @type {import('../lib/cli_options.cjs').Command} */
+const COMMAND = {tool: 'doctor', usage: USAGE, help: 'update-prompt-doctor --help'};
 
-/** @param {string[]} argv */
+/**
+ * What the command line asks for, or null once --help is answered.
+ * @param {string[]} argv
+ */
 function parseOptions(argv) {
-  /** @type {{android?: string[], ios?: string[], help?: boolean}} */
-  const values = parseCommandLine(argv, {
-    android: {type: 'string', multiple: true},
-    ios: {type: 'string', multiple: true},
-    help: {type: 'boolean', short: 'h'},
-  });
-  if (values.help === true) return {help: true, checks: []};
+  /** @type {{android?: string[], ios?: string[]} | null} */
+  const values = readCommandLine(
+    argv,
+    {
+      android: {type: 'string', multiple: true},
+      ios: {type: 'string', multiple: true},
+    },
+    COMMAND,
+  );
+  if (values === null) return null;
   /** @type {{label: string, file: string, check: (file: string) => Finding}[]} */
   const checks = [];
   for (const [option, label, check] of /** @type {const} */ ([
@@ -70,24 +84,22 @@ function parseOptions(argv) {
     if (file === '') throw new UsageError(`--${option} needs a file path`);
     if (file !== undefined) checks.push({label, file, check});
   }
-  if (checks.length === 0) throw new UsageError('give --android, --ios or both');
-  return {help: false, checks};
+  if (checks.length === 0) throw new UsageError('give --android, --ios or both', true);
+  return checks;
 }
 
 function main() {
-  let options;
+  let checks;
   try {
-    options = parseOptions(process.argv.slice(2));
+    checks = parseOptions(process.argv.slice(2));
   } catch (error) {
-    process.stderr.write(`doctor: ${String(/** @type {Error} */ (error).message)}\n${USAGE}\n`);
+    if (!(error instanceof UsageError)) throw error;
+    process.stderr.write(`${refusal(error, COMMAND)}\n`);
     return 2;
   }
-  if (options.help) {
-    process.stdout.write(`${USAGE}\n`);
-    return 0;
-  }
+  if (checks === null) return 0;
   let exitCode = 0;
-  for (const {label, file, check} of options.checks) {
+  for (const {label, file, check} of checks) {
     try {
       const finding = check(file);
       if (finding.ok) {

@@ -1,7 +1,16 @@
-import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 
+import {projectRoot} from '../../test/run_node';
 import {android, doctor, ios} from './run_doctor';
 
 const acceptedManifests = [
@@ -49,11 +58,16 @@ const incompletePlists = [
   ['a string instead of an array', 'schemes_not_array.plist', 'LSApplicationQueriesSchemes is not'],
 ] as const;
 
-const badUsage: readonly (readonly [string, readonly string[]])[] = [
-  ['no file', []],
-  ['an unknown option', ['--windows', 'x']],
-  ['an option without its path', ['--ios']],
-  ['the same option twice', ['--ios', ios('good.plist'), '--ios', ios('good.plist')]],
+const POINTER = '; update-prompt-doctor --help lists the options';
+const badUsage: readonly (readonly [string, readonly string[], string])[] = [
+  ['no file', [], `doctor: give --android, --ios or both${POINTER}`],
+  ['an unknown option', ['--windows', 'x'], `doctor: unknown option '--windows'${POINTER}`],
+  ['an option without its path', ['--ios'], 'doctor: --ios needs a value'],
+  [
+    'the same option twice',
+    ['--ios', ios('good.plist'), '--ios', ios('good.plist')],
+    'doctor: --ios can be given only once',
+  ],
 ];
 
 const openStepEntries = [
@@ -229,10 +243,122 @@ describe('both files at once', () => {
 });
 
 describe('usage', () => {
-  it.each(badUsage)('exits 2 with the usage on %s', async (_, args) => {
+  it.each(badUsage)('exits 2 with one line on %s', async (_, args, line) => {
     const run = await doctor(...args);
-    expect(run.stderr).toContain('Usage: update-prompt-doctor [');
+    expect(run.stderr).toBe(`${line}\n`);
     expect(run.stdout).toBe('');
     expect(run.status).toBe(2);
+  });
+
+  it.each(['--help', '-h'])('answers %s with its usage', async option => {
+    const run = await doctor(option);
+    expect(run.stdout).toMatch(
+      /^Usage: update-prompt-doctor \[--android <AndroidManifest\.xml>\] /,
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+});
+
+// A host's own manifest lacks the entry the package's brings: the doctor reads that one too, as
+// the manifest merger will, from a React Native root that installed the package.
+describe("a host's own AndroidManifest.xml in a React Native root with update-prompt", () => {
+  const OWN = 'ok';
+  const PACKAGE = 'from the package';
+  const merged = `(from update-prompt's manifest, android/src/main/AndroidManifest.xml, which the build merges into this one)`;
+  const dropped = (marker: string) =>
+    `(update-prompt's manifest has one, which this manifest's ${marker} leaves out of the merged manifest)`;
+
+  /** A root installing this package, with `fixture` as its app's manifest at `path`. */
+  function hostRoot(
+    name: string,
+    fixture: string,
+    installed = true,
+    path = 'android/app/src/main',
+  ) {
+    const root = join(scratch, 'roots', name);
+    mkdirSync(join(root, path), {recursive: true});
+    writeFileSync(join(root, 'package.json'), JSON.stringify({name: 'acme-shop'}));
+    if (installed) {
+      mkdirSync(join(root, 'node_modules'), {recursive: true});
+      symlinkSync(projectRoot, join(root, 'node_modules', 'update-prompt'));
+    }
+    const manifest = join(root, path, 'AndroidManifest.xml');
+    cpSync(android(fixture), manifest);
+    return manifest;
+  }
+
+  it.each([
+    ['the template’s own manifest', 'no_queries.xml', PACKAGE],
+    ['a <queries> of its own for another scheme', 'other_scheme_only.xml', PACKAGE],
+    [
+      'tools:node="remove" on an http intent, not the package’s',
+      'other_intent_removed.xml',
+      PACKAGE,
+    ],
+    ['its own https VIEW intent', 'good.xml', OWN],
+    [
+      'tools:node="remove" on the package’s intent',
+      'removed_by_tools.xml',
+      dropped('tools:node="remove" on an <intent> of its <queries>'),
+    ],
+    [
+      'tools:node="remove" on the package’s intent, other prefixes, other order',
+      'prefixed_intent_removed.xml',
+      dropped('tools:node="remove" on an <intent> of its <queries>'),
+    ],
+    [
+      'tools:node="removeAll" on an intent',
+      'intents_removed_all.xml',
+      dropped('tools:node="removeAll" on an <intent> of its <queries>'),
+    ],
+    [
+      'tools:node="remove" on <queries>',
+      'queries_removed.xml',
+      dropped('tools:node="remove" on its <queries>'),
+    ],
+    [
+      'tools:node="removeAll" on <queries>',
+      'queries_removed_all.xml',
+      dropped('tools:node="removeAll" on its <queries>'),
+    ],
+    [
+      'tools:node="replace" on <queries>',
+      'queries_replaced.xml',
+      dropped('tools:node="replace" on its <queries>'),
+    ],
+  ])('%s', async (name, fixture, expected) => {
+    const run = await doctor('--android', hostRoot(name.replace(/\W+/g, '-'), fixture));
+    const [first] = run.stdout.split('\n');
+    if (expected === OWN || expected === PACKAGE) {
+      expect(first).toMatch(/^ok {7}Android .*: <queries> declares an https VIEW intent/);
+      expect(first?.endsWith(merged)).toBe(expected === PACKAGE);
+      expect(run.status).toBe(0);
+    } else {
+      expect(first).toMatch(/^MISSING {2}Android /);
+      expect(first).toContain(expected);
+      expect(run.status).toBe(1);
+    }
+  });
+
+  it.each([
+    ['a root that did not install the package', false, 'android/app/src/main'],
+    [
+      'the merged manifest a build writes, which it already holds',
+      true,
+      'android/app/build/intermediates/merged_manifests/release/processReleaseManifest',
+    ],
+  ])('does not read the package’s for %s', async (name, installed, path) => {
+    const run = await doctor(
+      '--android',
+      hostRoot(name.replace(/\W+/g, '-'), 'no_queries.xml', installed, path),
+    );
+    const [first, advice] = run.stdout.split('\n');
+    expect(first).toMatch(/^MISSING {2}Android .*: no <queries> entry for https VIEW intents: /);
+    // The merged manifest is the first advice, before the lines to add.
+    expect(advice).toMatch(
+      /^Unless this is the merged manifest, check that one first: .*app\/build\/intermediates\/merged_manifests\//,
+    );
+    expect(run.status).toBe(1);
   });
 });
