@@ -23,7 +23,7 @@ const {tmpdir} = require('node:os');
 const {createRequire} = require('node:module');
 const {delimiter, dirname, join, resolve} = require('node:path');
 
-const {UsageError, parseCommandLine} = require('../../tools/lib/cli_options.cjs');
+const {UsageError, readCommandLine, refusal} = require('../../tools/lib/cli_options.cjs');
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
 const {checkPlatformUse, kotlinFileNames} = require('./platform_api.js');
@@ -434,10 +434,15 @@ function compareWithApiDump(classes) {
   return problems;
 }
 
-const USAGE = `Usage: node native_checks/kotlin/kotlin_check.js [--host <dir>]
-  --host  an Android host's Gradle project, compiled with the update-prompt its React Native
-          root (the folder above) installed; without it, the package's library alone and then
-          the example host example/android`;
+const USAGE = `Usage: npm run kotlin-check -- [--host <dir>]
+  --host  an Android host's Gradle project (the folder with app/src/main), compiled with what its
+          React Native root (the folder above) installed and generates: the update-prompt
+          library, every package autolinking finds there, the app's own codegen specs; without
+          it, the package's library alone and then the example host example/android
+Exit 0 when everything compiles with no message and every case passes; 1 otherwise, with
+kotlinc's messages; 2 on bad usage, or when the machine or the host's root lacks what it needs.`;
+/** @type {import('../../tools/lib/cli_options.cjs').Command} */
+const COMMAND = {tool: 'kotlin_check', usage: USAGE, help: 'npm run kotlin-check -- --help'};
 
 /**
  * @param {string} java
@@ -456,20 +461,13 @@ function runAllCases(java, classes, write) {
 }
 
 function main() {
-  const values = parseCommandLine(process.argv.slice(2), {
-    host: {type: 'string'},
-    help: {type: 'boolean', default: false},
-  });
-  if (values.help) {
-    process.stdout.write(`${USAGE}\n`);
-    return 0;
-  }
+  const values = readCommandLine(process.argv.slice(2), {host: {type: 'string'}}, COMMAND);
+  if (values === null) return 0;
   const hostDir = resolve(values.host ?? join(projectRoot, 'example/android'));
   if (!existsSync(join(hostDir, KOTLIN_SOURCES))) {
-    process.stderr.write(
-      `kotlin_check: ${join(hostDir, KOTLIN_SOURCES)} does not exist\n${USAGE}\n`,
+    throw new UsageError(
+      `${join(hostDir, KOTLIN_SOURCES)} does not exist: --host takes an Android host's Gradle project, the folder with app/src/main`,
     );
-    return 2;
   }
   const write = (/** @type {string} */ text) => process.stdout.write(text);
   const work = mkdtempSync(join(tmpdir(), 'kotlin-check-'));
@@ -573,7 +571,10 @@ if (require.main === module) {
   try {
     process.exitCode = main();
   } catch (error) {
-    if (error instanceof SetupError || error instanceof UsageError) {
+    if (error instanceof UsageError) {
+      process.stderr.write(`${refusal(error, COMMAND)}\n`);
+      process.exitCode = 2;
+    } else if (error instanceof SetupError) {
       process.stderr.write(`kotlin_check: ${error.message}\n`);
       process.exitCode = 2;
     } else if (error instanceof CodegenFailure) {

@@ -619,6 +619,31 @@ describe('npm run kotlin-check on a host', () => {
   });
 });
 
+describe('npm run kotlin-check, its command line', () => {
+  it('answers --help with its usage', async () => {
+    const run = await runNode('native_checks/kotlin/kotlin_check.js', ['--help']);
+    expect(run.stdout).toMatch(/^Usage: npm run kotlin-check -- \[--host <dir>\]\n {2}--host /);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+
+  it.each([
+    [
+      ['--bogus'],
+      "kotlin_check: unknown option '--bogus'; npm run kotlin-check -- --help lists the options",
+    ],
+    [
+      ['--host', tmpdir()],
+      `kotlin_check: ${join(tmpdir(), KOTLIN_SOURCES)} does not exist: --host takes an Android host's Gradle project, the folder with app/src/main`,
+    ],
+  ])('exits 2 on %j in one line', async (args, line) => {
+    const run = await runNode('native_checks/kotlin/kotlin_check.js', args);
+    expect(run.stderr).toBe(`${line}\n`);
+    expect(run.stdout).toBe('');
+    expect(run.status).toBe(2);
+  });
+});
+
 describe("a host root whose codegenConfig generates the library's modules again", () => {
   let folder: string;
   const ours = (
