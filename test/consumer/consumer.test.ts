@@ -39,6 +39,15 @@ const HOST_CODEGEN = {
   ios: {modulesProvider: {AcmeWallet: 'ACMEWallet'}},
 };
 const REGISTER_APP = 'AppRegistry.registerComponent(appName, () => App);';
+/** What the simulated host gives for the host's own module: its balance, as a promise. */
+const WALLET_STAND_IN = {AcmeWallet: {balance: {$promise: 12.5}}};
+/** Its own module's Kotlin, which the planted copy of android/ breaks. */
+const WALLET_MODULE = join(
+  'app/src/main/java',
+  ...HOST_PACKAGE.split('.'),
+  'wallet',
+  'AcmeWalletModule.kt',
+);
 
 let scratch: string;
 let hostRoot: string;
@@ -253,8 +262,17 @@ async function iosCodegen(): Promise<(path: string) => string> {
   };
 }
 
-function kotlinCheck(): Promise<Run> {
-  return runNode('native_checks/kotlin/kotlin_check.js', ['--host', join(hostRoot, 'android')]);
+function kotlinCheck(gradleProject = 'android'): Promise<Run> {
+  return runNode('native_checks/kotlin/kotlin_check.js', ['--host', join(hostRoot, gradleProject)]);
+}
+
+/** `npm run native-sim` on the host's release bundle for Android. */
+function nativeSim(...args: string[]): Promise<Run> {
+  return runNode('native_sim/cli.js', [
+    '--bundle',
+    join(hostRoot, 'out', 'android.bundle.js'),
+    ...args,
+  ]);
 }
 
 const PACKAGE_MANIFEST = 'node_modules/update-prompt/android/src/main/AndroidManifest.xml';
@@ -286,13 +304,35 @@ function editTemplate(): void {
   hostManifest = {...manifest, name: APP_NAME, codegenConfig: HOST_CODEGEN};
 
   replaceIn('index.js', /^(import .*\n)(?!import)/m, "$1import { main } from 'update-prompt';\n");
-  replaceIn('index.js', /\n$/, '\nmain();\n');
-
+  // The app's own start-up: its module, asked for with getEnforcing, and its navigation's back
+  // handling, which takes every back press the JS instance hears.
   replaceIn(
-    join('android/app/src/main/java', ...HOST_PACKAGE.split('.'), 'MainApplication.kt'),
+    'index.js',
+    "import { AppRegistry } from 'react-native';\n",
+    "import { AppRegistry, BackHandler } from 'react-native';\nimport AcmeWallet from './specs/NativeAcmeWallet';\n",
+  );
+  replaceIn(
+    'index.js',
+    /\n$/,
+    '\nAcmeWallet.balance().then(balance => console.log(`balance: ${balance}`));\n' +
+      "BackHandler.addEventListener('hardwareBackPress', () => true);\nmain();\n",
+  );
+
+  const mainApplication = join(
+    'android/app/src/main/java',
+    ...HOST_PACKAGE.split('.'),
+    'MainApplication.kt',
+  );
+  replaceIn(
+    mainApplication,
     /(import android\.app\.Application\n)([^]* {4}loadReactNative\(this\)\n)/,
     '$1import br.com.varentacorp.updateprompt.GetInfosReply\nimport br.com.varentacorp.updateprompt.UpdatePrompt\n' +
       '$2    UpdatePrompt.setGetInfosAnswer { GetInfosReply.Result(mapOf("brandMarketing" to "Tessaro")) }\n',
+  );
+  replaceIn(
+    mainApplication,
+    /(import com\.facebook\.react\.PackageList\n)([^]*)\/\/ add\(MyReactNativePackage\(\)\)/,
+    `$1import ${HOST_PACKAGE}.wallet.AcmeWalletPackage\n$2add(AcmeWalletPackage())`,
   );
 
   cpSync(join(hostRoot, INFO_PLIST), join(hostRoot, 'ios', 'Info.template.plist'));
@@ -439,23 +479,96 @@ describe('a host from the app template, in its own repository', () => {
     expect(checked.status).toBe(0);
   }, 60_000);
 
-  it('compiles its Kotlin with the library’s, from its node_modules', async () => {
+  it('compiles its Kotlin, its own module among it, with the library’s and what its root generates', async () => {
+    // The same Gradle project with the app's own module overriding its spec wrongly.
+    const planted = join(hostRoot, 'android-planted');
+    cpSync(join(hostRoot, 'android'), planted, {recursive: true});
+    const module = join(planted, WALLET_MODULE);
+    const text = readFileSync(module, 'utf8');
+    const fault = text.replace(
+      'fun balance(promise: Promise)',
+      'fun balance(cents: Int, promise: Promise)',
+    );
+    if (fault === text) throw new Error(`${module} no longer declares balance(promise)`);
+    writeFileSync(module, fault);
+    const [clean, faulty] = await Promise.all([kotlinCheck(), kotlinCheck('android-planted')]);
+    rmSync(planted, {recursive: true, force: true});
     // On a failure, kotlinc's messages are in the received object.
-    expect(await kotlinCheck()).toMatchObject({status: 0, stderr: ''});
+    expect(clean).toMatchObject({status: 0, stderr: ''});
+    expect(faulty.stdout).toMatch(
+      /AcmeWalletModule\.kt:\d+:\d+: error: 'balance' overrides nothing/,
+    );
+    expect(faulty.status).toBe(1);
   }, 180_000);
 
-  it('runs the doctor from its root', async () => {
+  it('runs the doctor from its root, on its own manifest through the package’s', async () => {
     const checked = await doctor();
     expect(checked.stdout).toMatch(/^ok {7}Android .*\nok {7}iOS /);
     expect(checked.status).toBe(0);
-    // The template's own files lack both entries: the package's manifest brings the Android one.
-    const bare = await doctor(
-      'android/app/src/main/AndroidManifest.xml',
-      'ios/Info.template.plist',
+    // Its own manifest gets the Android entry from the package's; the template's Info.plist lacks
+    // the iOS one.
+    const own = await doctor('android/app/src/main/AndroidManifest.xml', 'ios/Info.template.plist');
+    expect(own.stdout).toMatch(
+      /^ok {7}Android .*\(from update-prompt's manifest, node_modules\/update-prompt\/android\/src\/main\/AndroidManifest\.xml, which the build merges into this one\)\nMISSING {2}iOS /,
     );
-    expect(bare.stdout).toMatch(/^MISSING {2}Android .*\n(.*\n)*MISSING {2}iOS /);
-    expect(bare.status).toBe(1);
+    expect(own.status).toBe(1);
   });
+
+  it('runs on the simulated host only with a stand-in for its own module, named when missing', async () => {
+    expect((await bundled()).android.status).toBe(0);
+    const bare = await nativeSim();
+    expect(bare.stderr).toMatch(
+      /^native-sim: the bundle requires AcmeWallet, a Turbo Module this host does not have .*--stand-in AcmeWallet\b.*\n$/,
+    );
+    expect(bare.status).toBe(1);
+
+    const simulated = await nativeSim(
+      '--stand-in',
+      `AcmeWallet=${JSON.stringify(WALLET_STAND_IN.AcmeWallet)}`,
+      '--tap',
+      'later',
+      '--format',
+      'json',
+    );
+    expect(simulated.stderr).toBe('');
+    expect(simulated.status).toBe(0);
+    const document = JSON.parse(simulated.stdout) as {
+      logs: string[];
+      events: {t: number; module?: string; method?: string}[];
+    };
+    expect(document.logs).toEqual(
+      expect.arrayContaining(['balance: 12.5', 'Running "UpdatePrompt"']),
+    );
+    expect(
+      document.events.flatMap(event =>
+        event.module === undefined ? [] : [`${event.t} ${event.module}.${event.method}`],
+      ),
+    ).toEqual(['0 AcmeWallet.balance', '650 HostNavigator.pop']);
+  }, 120_000);
+
+  it.each([
+    ['package', {choice: 'dismissed', storeOpened: false}],
+    // A plain ReactActivity hands the press to the JS instance, where the app's listener keeps it.
+    ['react', null],
+  ])(
+    'on Android, a back press on the prompt in the %s activity: %j',
+    async (activity, outcome) => {
+      const session = await nativeSim(
+        '--stand-in',
+        `AcmeWallet=${JSON.stringify(WALLET_STAND_IN.AcmeWallet)}`,
+        '--session',
+        'open; wait 100; back; wait 100',
+        '--activity',
+        activity,
+        '--format',
+        'json',
+      );
+      expect(session.status).toBe(0);
+      const {surfaces} = JSON.parse(session.stdout) as {surfaces: {outcome: unknown}[]};
+      expect(surfaces.map(surface => surface.outcome)).toEqual([outcome]);
+    },
+    120_000,
+  );
 
   it('keeps its own component in index.js and adds the prompt', () => {
     const entry = readFileSync(join(hostRoot, 'index.js'), 'utf8');
@@ -485,6 +598,7 @@ describe('a host from the app template, in its own repository', () => {
         host: 'brand',
         brand: 'Tessaro',
         taps: [TAP_TARGETS[tap]],
+        standIns: WALLET_STAND_IN,
       });
       expect(host.errors).toEqual([]);
       const registry = (host.context as {RN$AppRegistry?: {getAppKeys(): string[]}}).RN$AppRegistry;
