@@ -66,6 +66,29 @@ const {
 const {javaName, parseApiDump, writeDumpClasses} = require('./api_dump.js');
 
 /**
+ * Runs tools/codegen on the package's codegenConfig, as `npm run codegen` does, into `out`; the
+ * Java specs are in its android/java.
+ * @param {string} projectRoot
+ * @param {string} packageDir the package, with its package.json
+ * @param {string} out
+ * @returns {string | null} what the codegen printed when it failed
+ */
+function runLibraryCodegen(projectRoot, packageDir, out) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      join(projectRoot, 'tools/codegen/codegen.mjs'),
+      '--config',
+      join(packageDir, 'package.json'),
+      '--out',
+      out,
+    ],
+    {encoding: 'utf8'},
+  );
+  return run.status === 0 ? null : run.stderr;
+}
+
+/**
  * The Java specs the React Native Gradle plugin generates into the library's own build: its
  * generateCodegenArtifactsFromSchema task reads the codegenConfig of the package's package.json
  * (the one beside android/: PathUtils.kt:214, GenerateCodegenArtifactsTask.kt:63-65) and its
@@ -79,18 +102,8 @@ const {javaName, parseApiDump, writeDumpClasses} = require('./api_dump.js');
  */
 function writeLibrarySpecs(projectRoot, packageDir, out) {
   const codegen = join(out, '.codegen');
-  const run = spawnSync(
-    process.execPath,
-    [
-      join(projectRoot, 'tools/codegen/codegen.mjs'),
-      '--config',
-      join(packageDir, 'package.json'),
-      '--out',
-      codegen,
-    ],
-    {encoding: 'utf8'},
-  );
-  if (run.status !== 0) throw new Error(`npm run codegen failed:\n${run.stderr}`);
+  const failure = runLibraryCodegen(projectRoot, packageDir, codegen);
+  if (failure !== null) throw new Error(`npm run codegen failed:\n${failure}`);
   const files = listFiles(join(codegen, 'android/java'), '.java');
   for (const file of files) {
     mkdirSync(dirname(join(out, file)), {recursive: true});
@@ -161,6 +174,7 @@ module.exports = {
   listFiles,
   parseAndroidxHierarchy,
   parseApiDump,
+  runLibraryCodegen,
   sourcePaths,
   writeAndroidxClasses,
   writeDeclarations,

@@ -10,15 +10,7 @@
 //   node native_checks/kotlin/kotlin_check.js            the library, then the example host
 //   node native_checks/kotlin/kotlin_check.js --host DIR a host with the library it installed
 const {spawnSync} = require('node:child_process');
-const {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} = require('node:fs');
+const {existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync} = require('node:fs');
 const {tmpdir} = require('node:os');
 const {createRequire} = require('node:module');
 const {delimiter, dirname, join, resolve} = require('node:path');
@@ -26,6 +18,7 @@ const {delimiter, dirname, join, resolve} = require('node:path');
 const {UsageError, readCommandLine, refusal} = require('../../tools/lib/cli_options.cjs');
 const {SetupError, provideAndroidJar} = require('./android_jar.js');
 const {readClassFile} = require('./class_file.js');
+const {KOTLIN_LANGUAGE, kotlinLib, runCompiler} = require('./compiler.js');
 const {checkPlatformUse, kotlinFileNames} = require('./platform_api.js');
 const {checkRuntime} = require('./runtime.js');
 const {listFiles, parseApiDump, sourcePaths, writeDeclarations} = require('./declarations.js');
@@ -81,11 +74,6 @@ function findJava() {
   return java;
 }
 
-/** @returns {string} the kotlinc distribution the npm package carries */
-function kotlinHome() {
-  return join(projectRoot, 'node_modules/kotlin-compiler');
-}
-
 /**
  * @typedef {object} Diagnostic
  * @property {string} file
@@ -129,61 +117,29 @@ function parseDiagnostics(output) {
  * @returns {CompileResult[]}
  */
 function compile(java, androidJar, work, jobs) {
-  const home = kotlinHome();
-  const files = jobs.map((job, index) => {
-    const file = join(work, `compile-${index}.args`);
-    const args = [
+  const compiled = runCompiler(
+    java,
+    work,
+    'compile',
+    jobs.map(job => [
       // Android's jar declares java.* too, at API 23; the JDK's would offer more than a device has.
       '-no-jdk',
       '-no-reflect',
       '-classpath',
-      [androidJar, join(home, 'lib/annotations-13.0.jar')].join(delimiter),
-      // The template's Kotlin is 2.1; kotlinc 2.4 still compiles it, with a deprecation notice.
-      '-language-version',
-      '2.1',
-      '-api-version',
-      '2.1',
-      '-Xsuppress-version-warnings',
-      '-jvm-target',
-      '17',
-      // As React Native's own build: interface methods with bodies are Java default methods.
-      '-jvm-default=no-compatibility',
+      [androidJar, kotlinLib('annotations-13.0.jar')].join(delimiter),
+      ...KOTLIN_LANGUAGE,
       '-Werror',
       ...(job.allWarnings === true ? ['-Xreport-all-warnings'] : []),
       '-d',
       job.classes,
       ...job.sources,
-    ];
-    writeFileSync(file, `${args.join('\n')}\n`);
-    return file;
-  });
-  const run = spawnSync(
-    java,
-    [
-      '-Xss2m',
-      '-Xmx1g',
-      // A compile lasts seconds: the optimizing JIT would cost more CPU than it saves.
-      '-XX:TieredStopAtLevel=1',
-      `-Dkotlin.home=${home}`,
-      '-cp',
-      join(home, 'lib/kotlin-compiler.jar'),
-      join(here, 'Compile.java'),
-      ...files,
-    ],
-    {encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe']},
+    ]),
   );
-  return files.map(file => {
-    if (!existsSync(`${file}.status`)) {
-      throw new Error(
-        `kotlinc did not run (${java} exited ${String(run.status)}):\n${run.stderr}${run.stdout}`,
-      );
+  return compiled.results.map(result => {
+    if (result === undefined) {
+      throw new Error(`kotlinc did not run (${compiled.exited}):\n${compiled.printed}`);
     }
-    const output = readFileSync(`${file}.out`, 'utf8');
-    return {
-      status: readFileSync(`${file}.status`, 'utf8').trim(),
-      output,
-      diagnostics: parseDiagnostics(output),
-    };
+    return {...result, diagnostics: parseDiagnostics(result.output)};
   });
 }
 
@@ -382,7 +338,7 @@ function runCases(
   packageName = LIBRARY_PACKAGE,
   mainClass = caseClass(CASES.closeRule),
 ) {
-  const classpath = [classes, join(kotlinHome(), 'lib/kotlin-stdlib.jar')].join(delimiter);
+  const classpath = [classes, kotlinLib('kotlin-stdlib.jar')].join(delimiter);
   const run = spawnSync(java, ['-cp', classpath, `${packageName}.${mainClass}`], {
     encoding: 'utf8',
   });

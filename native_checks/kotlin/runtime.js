@@ -5,17 +5,12 @@
 // of cases in runtime/ run, each case in a class loader of its own. The compile against the real
 // declarations (kotlin_check.js) stays what proves the library builds: the stand-ins only run.
 const {spawnSync} = require('node:child_process');
-const {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} = require('node:fs');
+const {cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync} = require('node:fs');
 const {createRequire} = require('node:module');
 const {delimiter, dirname, join, relative, sep} = require('node:path');
+
+const {KOTLIN_LANGUAGE, kotlinLib, runCompiler} = require('./compiler.js');
+const {runLibraryCodegen} = require('./declarations.js');
 
 const here = __dirname;
 const projectRoot = join(here, '../..');
@@ -61,9 +56,6 @@ function filesUnder(dir, pattern) {
     .sort();
 }
 
-const kotlinLib = (/** @type {string} */ name) =>
-  join(projectRoot, 'node_modules/kotlin-compiler/lib', name);
-
 /**
  * Writes React Native's sources, the library's generated specs and the annotations they use into
  * `out`.
@@ -85,18 +77,8 @@ function writeRuntimeSources(packageDir, out) {
     cpSync(join(here, 'declarations/supplement', file), join(out, file));
   }
   const codegen = join(out, '.codegen');
-  const run = spawnSync(
-    process.execPath,
-    [
-      join(projectRoot, 'tools/codegen/codegen.mjs'),
-      '--config',
-      join(packageDir, 'package.json'),
-      '--out',
-      codegen,
-    ],
-    {encoding: 'utf8'},
-  );
-  if (run.status !== 0) throw new Error(`the codegen failed:\n${run.stderr}`);
+  const failure = runLibraryCodegen(projectRoot, packageDir, codegen);
+  if (failure !== null) throw new Error(`the codegen failed:\n${failure}`);
   cpSync(join(codegen, 'android/java'), out, {recursive: true});
   rmSync(codegen, {recursive: true, force: true});
 }
@@ -126,14 +108,7 @@ function compileRuntime(java, work, {library, packageDir, extra = []}) {
     '-no-reflect',
     '-classpath',
     annotations,
-    '-language-version',
-    '2.1',
-    '-api-version',
-    '2.1',
-    '-Xsuppress-version-warnings',
-    '-jvm-target',
-    '17',
-    '-jvm-default=no-compatibility',
+    ...KOTLIN_LANGUAGE,
     '-nowarn',
     '-d',
     classes,
@@ -158,39 +133,19 @@ function compileRuntime(java, work, {library, packageDir, extra = []}) {
     ...filesUnder(STANDINS, /\.java$/),
     ...filesUnder(sources, /\.java$/),
   ];
-  const files = [kotlinc, javac].map((args, index) => {
-    const file = join(work, `runtime-${String(index)}.args`);
-    writeFileSync(file, `${args.join('\n')}\n`);
-    return file;
-  });
-  const home = join(projectRoot, 'node_modules/kotlin-compiler');
-  const run = spawnSync(
-    java,
-    [
-      '-Xss2m',
-      '-Xmx1g',
-      '-XX:TieredStopAtLevel=1',
-      `-Dkotlin.home=${home}`,
-      '-cp',
-      join(home, 'lib/kotlin-compiler.jar'),
-      join(here, 'Compile.java'),
-      ...files,
-    ],
-    {encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe']},
-  );
+  const compiled = runCompiler(java, work, 'runtime', [kotlinc, javac]);
   let output = '';
-  for (const [index, file] of files.entries()) {
-    if (!existsSync(`${file}.status`)) {
+  for (const [index, result] of compiled.results.entries()) {
+    if (result === undefined) {
       return {
         status: 'NOT_RUN',
-        output: `${output}the compiler did not run (${java} exited ${String(run.status)}):\n${run.stderr}${run.stdout}`,
+        output: `${output}the compiler did not run (${compiled.exited}):\n${compiled.printed}`,
         classes,
       };
     }
-    const status = readFileSync(`${file}.status`, 'utf8').trim();
-    output += readFileSync(`${file}.out`, 'utf8');
-    if (status !== 'OK') {
-      return {status: `${index === 0 ? 'kotlinc' : 'javac'}: ${status}`, output, classes};
+    output += result.output;
+    if (result.status !== 'OK') {
+      return {status: `${index === 0 ? 'kotlinc' : 'javac'}: ${result.status}`, output, classes};
     }
   }
   return {status: 'OK', output, classes};
