@@ -84,8 +84,8 @@ export function summarise(measured) {
     (/** @type {string} */ what, /** @type {(load: any) => unknown} */ figure) =>
     (/** @type {Build} */ build) =>
       numbersAt(startup?.[build], `${what} of ${build}`, figure);
-  const starts = (/** @type {string} */ what, /** @type {string} */ key) =>
-    (/** @type {Build} */ build) =>
+  const starts =
+    (/** @type {string} */ what, /** @type {string} */ key) => (/** @type {Build} */ build) =>
       numbersAt(nativeHost?.[build], `${what} of ${build}`, run => run?.[key]);
   /** "p95 module vs plain vs bare ms" of a timed series. */
   const p95 = (/** @type {(build: Build) => number[]} */ values) =>
@@ -145,10 +145,16 @@ export function summarise(measured) {
 
   /** @type {Definition[]} */
   const definitions = [
-    size('android_bundle_bytes', build => native?.androidBundle?.[build], () =>
-      added(native?.androidBundle),
+    size(
+      'android_bundle_bytes',
+      build => native?.androidBundle?.[build],
+      () => added(native?.androidBundle),
     ),
-    size('ios_bundle_bytes', build => native?.iosBundle?.[build], () => added(native?.iosBundle)),
+    size(
+      'ios_bundle_bytes',
+      build => native?.iosBundle?.[build],
+      () => added(native?.iosBundle),
+    ),
     size(
       'android_hbc_bytes',
       build => native?.androidBytecode?.[build],
@@ -160,7 +166,10 @@ export function summarise(measured) {
       () =>
         `uncompressed ${perBuild(build => String(numberAt(web?.[build]?.raw, 'raw')))} B; added ` +
         `over plain, by source (uncompressed): ` +
-        unlessMissing(() => largestParts(parts(web?.plainDifference, 'plainDifference'), 6), 'missing'),
+        unlessMissing(
+          () => largestParts(parts(web?.plainDifference, 'plainDifference'), 6),
+          'missing',
+        ),
     ),
     {
       name: 'startup_ms',
@@ -334,7 +343,10 @@ export function summarise(measured) {
       missing,
     });
     metrics.push(taken);
-    verdicts[name] = meetsTarget(taken, fewest === undefined ? undefined : unlessMissing(fewest, undefined));
+    verdicts[name] = meetsTarget(
+      taken,
+      fewest === undefined ? undefined : unlessMissing(fewest, undefined),
+    );
     // A note explains a figure: none for a metric whose module figure is missing.
     const text = measuredAny ? unlessMissing(note, undefined) : undefined;
     if (text !== undefined) notes[name] = text;

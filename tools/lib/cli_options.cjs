@@ -110,7 +110,8 @@ function _describe(error) {
   if (option !== undefined && /does not take an argument/.test(message))
     return new UsageError(`${option} takes no value`);
   const positional = /^Unexpected argument '(.*)'/s.exec(message)?.[1];
-  if (positional !== undefined) return new UsageError(`unexpected argument ${quoted(positional)}`, true);
+  if (positional !== undefined)
+    return new UsageError(`unexpected argument ${quoted(positional)}`, true);
   // Node's advice after it (how to pass a positional argument) fits no tool here.
   const unknown = /^Unknown option '(.*?)'(?:\. To specify|$)/s.exec(message)?.[1];
   if (unknown !== undefined) {

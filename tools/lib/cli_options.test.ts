@@ -34,7 +34,10 @@ describe('parseCommandLine', () => {
     [['--wait', '1', '--wait', '2'], '--wait is given more than once; give it once'],
     [['--help', '-h'], '--help is given more than once; give it once'],
     [['--\u001b[2J'], 'Unknown option "--\\u{1b}[2J"'],
-    [['x'.repeat(61)], `unexpected argument "${'x'.repeat(60)}…" (cut to its first 60 of 61 characters)`],
+    [
+      ['x'.repeat(61)],
+      `unexpected argument "${'x'.repeat(60)}…" (cut to its first 60 of 61 characters)`,
+    ],
   ])('refuses %j in one line: %s', (argv, message) => {
     expect(() => parseCommandLine(argv, OPTIONS)).toThrow(new UsageError(message));
   });
@@ -81,7 +84,7 @@ describe('readCommandLine', () => {
     expect(refusal(caught as UsageError, COMMAND)).toBe(line);
   });
 
-  it('points at the help command it is given, and at none for a refusal of the tool\'s own', () => {
+  it("points at the help command it is given, and at none for a refusal of the tool's own", () => {
     const doctor = {tool: 'doctor', usage: '', help: 'update-prompt-doctor --help'};
     expect(refusal(new UsageError("unknown option '--x'", true), doctor)).toBe(
       "doctor: unknown option '--x'; update-prompt-doctor --help lists the options",
@@ -100,9 +103,24 @@ describe('the value readers', () => {
     ['', '--wait takes a number from 0 to 10, not ""'],
     ['NaN', '--wait takes a number from 0 to 10, not "NaN"'],
     // Numbers to Number(), not as a person writes one here.
-    ...['0x1F4', '0b1', '0o7', '+5', '.5', '5.', '1e3', '-0', '-0.0', '1e-7', ' 5', '5\u00a0', '١'].map(
-      value => [value, `--wait takes a number from 0 to 10, not ${JSON.stringify(value).replace('\u00a0', '\\u{a0}')}`],
-    ),
+    ...[
+      '0x1F4',
+      '0b1',
+      '0o7',
+      '+5',
+      '.5',
+      '5.',
+      '1e3',
+      '-0',
+      '-0.0',
+      '1e-7',
+      ' 5',
+      '5\u00a0',
+      '١',
+    ].map(value => [
+      value,
+      `--wait takes a number from 0 to 10, not ${JSON.stringify(value).replace('\u00a0', '\\u{a0}')}`,
+    ]),
     ['\u202e5', '--wait takes a number from 0 to 10, not "\\u{202e}5"'],
   ])('numberIn refuses %j', (value, message) => {
     expect(() => numberIn('--wait', value, {min: 0, max: 10})).toThrow(new UsageError(message));
@@ -169,17 +187,20 @@ describe('every command of the tools, the bench and the preview', () => {
     ['bundle', 'tools/bundle/bundle.mjs', []],
     ['codegen', 'tools/codegen/codegen.mjs', []],
     ['screenshots', 'e2e/run_script.mjs', ['e2e/screenshots.ts']],
-  ])('npm run %s answers --help with its usage and an unknown option in one line', async (name, script, before) => {
-    const help = await runNode(script, [...before, '--help']);
-    expect(help.stdout).toMatch(new RegExp(`^Usage: npm run ${name}\\b.*\n(.+\n)+$`));
-    expect(help.stderr).toBe('');
-    expect(help.status).toBe(0);
+  ])(
+    'npm run %s answers --help with its usage and an unknown option in one line',
+    async (name, script, before) => {
+      const help = await runNode(script, [...before, '--help']);
+      expect(help.stdout).toMatch(new RegExp(`^Usage: npm run ${name}\\b.*\n(.+\n)+$`));
+      expect(help.stderr).toBe('');
+      expect(help.status).toBe(0);
 
-    const unknown = await runNode(script, [...before, '--bogus']);
-    expect(unknown.stderr).toBe(
-      `${name}: unknown option '--bogus'; npm run ${name} -- --help lists the options\n`,
-    );
-    expect(unknown.stdout).toBe('');
-    expect(unknown.status).toBe(2);
-  });
+      const unknown = await runNode(script, [...before, '--bogus']);
+      expect(unknown.stderr).toBe(
+        `${name}: unknown option '--bogus'; npm run ${name} -- --help lists the options\n`,
+      );
+      expect(unknown.stdout).toBe('');
+      expect(unknown.status).toBe(2);
+    },
+  );
 });
