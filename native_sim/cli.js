@@ -52,12 +52,16 @@ const USAGE = `Usage: npm run --silent native-sim -- [options]
   --session "STEPS"           one JS instance, prompts opened one after another, the host
                               acting on each close as the example host does; STEPS are
                               separated by ";": open, tap update|later, wait MS, back (back
-                              press / swipe back), away MS (leave the app, back MS later).
+                              press / swipe back), away MS (leave the app, back MS later),
+                              relaunch (android: the app launched again from its icon, whose
+                              singleTask launcher clears the prompt: interrupted).
                               Instead of --tap, --wait and --away
   --activity package|react    with --session on android, what each prompt shows in: the
                               package's activity, which takes the back press itself (default),
                               or a plain ReactActivity, whose back press goes through the JS
                               BackHandler first
+  --reopen-interrupted        with --session on android: the host's outcome listener opens the
+                              prompt again when one ends interrupted, as the guide's does
   --stand-in NAME             a Turbo Module the bundle needs that this host does not have:
                               every method returns null; repeatable, one module each
   --stand-in 'NAME={"method": VALUE, ...}'
@@ -212,6 +216,7 @@ function parseOptions(argv) {
       away: {type: 'string'},
       session: {type: 'string'},
       activity: {type: 'string'},
+      'reopen-interrupted': {type: 'boolean'},
       'stand-in': {type: 'string', multiple: true},
       bundle: {type: 'string'},
       minified: {type: 'boolean'},
@@ -288,6 +293,14 @@ function parseOptions(argv) {
       "--activity goes with --session on android: it is the Android host's activity for each prompt",
     );
   }
+  if (
+    values['reopen-interrupted'] === true &&
+    (values.session === undefined || platform !== 'android')
+  ) {
+    throw new UsageError(
+      "--reopen-interrupted goes with --session on android: it is the Android host's outcome listener",
+    );
+  }
   const activity =
     values.activity === undefined
       ? undefined
@@ -299,8 +312,12 @@ function parseOptions(argv) {
       values.format === undefined
         ? 'text'
         : choiceOf('--format', values.format, /** @type {const} */ (['text', 'json'])),
-    session: values.session === undefined ? undefined : parseSteps(plainSpaced(values.session)),
-    activity,
+    session:
+      values.session === undefined ? undefined : parseSteps(plainSpaced(values.session), platform),
+    sessionOptions: {
+      ...(activity === undefined ? {} : {activity}),
+      ...(values['reopen-interrupted'] === true ? {reopenInterrupted: true} : {}),
+    },
     scenario: {
       platform,
       host,
@@ -367,7 +384,8 @@ function formatText(document, absent = []) {
   for (const event of document.events) {
     if (event.kind === 'tap') lines.push(`  ${event.t} ms  tap ${event.testID}`);
     else if (event.kind === 'app') lines.push(`  ${event.t} ms  app ${event.state}`);
-    else if (event.kind === 'back') lines.push(`  ${event.t} ms  back`);
+    else if (event.kind === 'back' || event.kind === 'relaunch')
+      lines.push(`  ${event.t} ms  ${event.kind}`);
     else {
       const args = event.args.map(arg => JSON.stringify(arg)).join(', ');
       lines.push(`  ${event.t} ms  ${event.module}.${event.method}(${args})`);
@@ -426,7 +444,7 @@ async function main() {
       ({host, surfaces} = await runSessionScenario(
         options.scenario,
         options.session,
-        options.activity === undefined ? {} : {activity: options.activity},
+        options.sessionOptions,
       ));
     }
   } catch (error) {

@@ -102,6 +102,16 @@ describe('npm run native-sim', () => {
     [['--platform', 'ios', '--session', 'open', '--activity', 'react'], '--activity goes with'],
     [['--session', 'open', '--activity', 'plain'], '--activity takes package|react, not "plain"'],
     [
+      ['--platform', 'ios', '--session', 'open; relaunch'],
+      "--session step 2 (relaunch) is Android's",
+    ],
+    [['--session', 'relaunch'], 'session step 1 (relaunch): no prompt is in front; open one first'],
+    [['--reopen-interrupted'], '--reopen-interrupted goes with --session on android'],
+    [
+      ['--platform', 'ios', '--session', 'open', '--reopen-interrupted'],
+      '--reopen-interrupted goes with --session on android',
+    ],
+    [
       ['--stand-in', 'Trail-Clock'],
       '--stand-in takes NAME or NAME={"method": VALUE, …}, a module\'s name first, not "Trail-Clock"',
     ],
@@ -170,10 +180,32 @@ describe('npm run native-sim', () => {
     expect(text.stdout).toMatch(/\n {2}2050 ms {2}back\n/);
   });
 
+  it('shows a relaunch clearing the prompt, and the outcome listener opening it again', async () => {
+    const run = await cli(
+      '--session',
+      'open; wait 100; relaunch; wait 1000',
+      '--reopen-interrupted',
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain(
+      '\nprompts:\n  1  opened at 0 ms, closed at 100 ms by relaunch: interrupted\n  2  opened at 100 ms, still open\n',
+    );
+    expect(run.stdout).toMatch(
+      /\n {2}100 ms {2}relaunch\n {2}100 ms {2}app background\n {2}100 ms {2}app active\n$/,
+    );
+  });
+
   it('answers --help with its usage and every option, on standard output', async () => {
     const run = await cli('--help');
     expect(run.stdout).toMatch(/^Usage: npm run --silent native-sim -- \[options\]\n/);
-    for (const option of ['--session', '--activity', '--stand-in', '--format'])
+    for (const option of [
+      '--session',
+      '--activity',
+      '--reopen-interrupted',
+      '--stand-in',
+      '--format',
+    ])
       expect(run.stdout).toContain(`\n  ${option} `);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);

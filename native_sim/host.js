@@ -56,7 +56,7 @@ const LOGGED_MODULES = new Set([
  *   user back this many virtual ms later
  *
  * @typedef {'active' | 'inactive' | 'background'} AppStateName
- * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]} | {t: number, kind: 'app', state: AppStateName} | {t: number, kind: 'back'}} HostEvent
+ * @typedef {{t: number, kind: 'tap', testID: string} | {t: number, kind: 'call', module: string, method: string, args: unknown[]} | {t: number, kind: 'app', state: AppStateName} | {t: number, kind: 'back' | 'relaunch'}} HostEvent
  */
 
 class NativeHost {

@@ -117,7 +117,7 @@ describe.each<[string, 'package' | 'react', boolean, object | null, boolean]>([
         bundle: ownBundle ? bundle : bundlePath('android'),
         standIns: {TrailClock: {}},
       },
-      parseSteps('open; wait 100; back; wait 100'),
+      parseSteps('open; wait 100; back; wait 100', 'android'),
       {activity},
     );
     expect(run.host.errors).toEqual([]);

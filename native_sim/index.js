@@ -166,7 +166,7 @@ async function runScenario(scenario) {
  * Returns the host and each prompt's life.
  * @param {Scenario} scenario
  * @param {readonly import('./session').Step[]} steps
- * @param {{activity?: import('./session_hosts').PromptActivity}} [options] Android's prompt activity
+ * @param {import('./session').SessionOptions} [options]
  */
 async function runSessionScenario(scenario, steps, options = {}) {
   const host = await loaded(scenario);

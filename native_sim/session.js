@@ -9,19 +9,24 @@ const {androidHost, iosHost} = require('./session_hosts');
 const STEP_MS = {min: 0, max: 600000};
 /** The taps the command line offers, by the button's test ID. */
 const TAP_TARGETS = {update: 'update-button', later: 'later-button'};
-const STEPS = 'the steps are open, tap update|later, wait MS, back and away MS';
+const STEPS = 'the steps are open, tap update|later, wait MS, back, away MS and relaunch';
+
+/** What an iOS session says of a relaunch step. */
+const RELAUNCH_ON_IOS =
+  "is Android's: an iOS app launched again from its icon comes back with its prompt still up";
 
 /**
- * @typedef {{kind: 'open'} | {kind: 'back'} | {kind: 'tap', testID: string} | {kind: 'wait', ms: number} | {kind: 'away', ms: number}} Step
+ * @typedef {{kind: 'open'} | {kind: 'back'} | {kind: 'relaunch'} | {kind: 'tap', testID: string} | {kind: 'wait', ms: number} | {kind: 'away', ms: number}} Step
  */
 
 /**
  * The steps of `--session "STEPS"`: `open`, `tap update|later`, `wait MS`, `back`, `away MS`,
- * separated by `;`.
+ * `relaunch` (Android only), separated by `;`.
  * @param {string} text
+ * @param {'android' | 'ios'} platform
  * @returns {Step[]}
  */
-function parseSteps(text) {
+function parseSteps(text, platform) {
   // An empty step (a trailing ";") is nothing to run; the others keep their written numbers.
   const written = text.split(';').map(part => part.trim().split(/\s+/).filter(Boolean));
   if (written.every(words => words.length === 0)) {
@@ -33,6 +38,10 @@ function parseSteps(text) {
     const [verb, argument, ...rest] = words;
     if (rest.length === 0) {
       if ((verb === 'open' || verb === 'back') && argument === undefined) return [{kind: verb}];
+      if (verb === 'relaunch' && argument === undefined) {
+        if (platform !== 'android') throw new UsageError(`${where} (relaunch) ${RELAUNCH_ON_IOS}`);
+        return [{kind: verb}];
+      }
       if (verb === 'tap' && argument !== undefined && Object.hasOwn(TAP_TARGETS, argument)) {
         const target = /** @type {keyof typeof TAP_TARGETS} */ (argument);
         return [{kind: 'tap', testID: TAP_TARGETS[target]}];
@@ -66,16 +75,33 @@ function outcomeOf(prompt) {
 }
 
 /**
+ * @typedef {object} SessionOptions
+ * @property {import('./session_hosts').PromptActivity} [activity] what Android shows each prompt in
+ * @property {boolean} [reopenInterrupted] Android's host opens the prompt again when one ends
+ *   interrupted, as the guide's outcome listener does
+ */
+
+/**
  * Runs `steps` on a host whose bundle is loaded and whose surface has not started.
  * @param {import('./host').NativeHost} host
  * @param {string} component
  * @param {readonly Step[]} steps
- * @param {{activity?: import('./session_hosts').PromptActivity}} [options] Android's prompt activity
+ * @param {SessionOptions} [options]
  */
 function runSession(host, component, steps, options = {}) {
+  /** @type {import('./session_hosts').SessionHost & {prompts: import('./session_hosts').Prompt[]}} */
   const session =
     host.platform === 'android'
-      ? androidHost(host, component, options.activity)
+      ? androidHost(host, component, {
+          activity: options.activity,
+          // The guide's outcome listener: a prompt the app took down is opened again.
+          onEnded:
+            options.reopenInterrupted === true
+              ? prompt => {
+                  if (outcomeOf(prompt)?.choice === 'interrupted') session.open();
+                }
+              : undefined,
+        })
       : iosHost(host, component);
   // The host module answers on the UI thread, after the JS call that asked has returned.
   host.onPop = animated => {
@@ -97,16 +123,25 @@ function runSession(host, component, steps, options = {}) {
         session.open();
         break;
       case 'tap':
-      case 'back': {
+      case 'back':
+      case 'relaunch': {
         if (session.front() === null) {
           throw new SimulatorInputError(
             `session step ${index + 1} (${step.kind}): no prompt is in front; open one first`,
           );
         }
         if (step.kind === 'tap') host.tap(step.testID);
-        else {
+        else if (step.kind === 'back') {
           host.events.push({t: host.sinceStart(), kind: 'back'});
           session.back();
+        } else {
+          if (session.relaunch === undefined) {
+            throw new SimulatorInputError(
+              `session step ${index + 1} (relaunch) ${RELAUNCH_ON_IOS}`,
+            );
+          }
+          host.events.push({t: host.sinceStart(), kind: 'relaunch'});
+          session.relaunch();
         }
         break;
       }

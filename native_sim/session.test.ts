@@ -1,13 +1,20 @@
 import type {Scenario} from './index';
 import {runSessionScenario} from './index';
+import type {SessionOptions} from './session';
 import {outcomeOf, parseSteps} from './session';
 
 type Platform = 'android' | 'ios';
 
-async function session(platform: Platform, steps: string, scenario: Partial<Scenario> = {}) {
+async function session(
+  platform: Platform,
+  steps: string,
+  scenario: Partial<Scenario> = {},
+  options: SessionOptions = {},
+) {
   const run = await runSessionScenario(
     {platform, window: {width: 360, height: 800}, ...scenario},
-    parseSteps(steps),
+    parseSteps(steps, platform),
+    options,
   );
   expect(run.host.errors).toEqual([]);
   return run;
@@ -162,6 +169,105 @@ describe.each(['android', 'ios'] as const)('on %s, each prompt ends with its out
   });
 });
 
+// The app template's singleTask launcher, launched again from its icon, clears the prompt above
+// it: the prompt's surface stops and it ends interrupted; the guide's outcome listener opens it
+// again. Whatever the cleared prompt had scheduled does not reach the one after it.
+describe('on android, a relaunch from the app icon', () => {
+  interface Surface {
+    id: number;
+    openedAt: number;
+    closedAt: number | null;
+    closedBy: string | null;
+    outcome: object | null;
+  }
+  const INTERRUPTED = {choice: 'interrupted', storeOpened: false};
+  const cleared = (closedAt: number, outcome: object = INTERRUPTED): Surface => ({
+    id: 1,
+    openedAt: 0,
+    closedAt,
+    closedBy: 'relaunch',
+    outcome,
+  });
+  const open = (id: number, openedAt: number): Surface => ({
+    id,
+    openedAt,
+    closedAt: null,
+    closedBy: null,
+    outcome: null,
+  });
+
+  it.each<[string, string, boolean, Surface[]]>([
+    ['clears the prompt', 'open; wait 100; relaunch; wait 1000', false, [cleared(100)]],
+    [
+      'clears the prompt, which the listener opens again',
+      'open; wait 100; relaunch; wait 1000',
+      true,
+      [cleared(100), open(2, 100)],
+    ],
+    [
+      'with the close of "Depois" pending, and the prompt opened again',
+      'open; tap later; wait 100; relaunch; wait 1000',
+      true,
+      [cleared(150), open(2, 150)],
+    ],
+    [
+      'with the close of "Depois" pending, and a prompt opened later by the launcher',
+      'open; tap later; wait 100; relaunch; wait 1000; open; wait 1000',
+      false,
+      [cleared(150), open(2, 1150)],
+    ],
+    [
+      'after "Atualizar": an update, which the listener leaves closed',
+      'open; tap update; wait 100; relaunch; wait 1000',
+      true,
+      [cleared(150, {choice: 'update', storeOpened: false})],
+    ],
+    [
+      'twice: each prompt interrupted is opened again',
+      'open; relaunch; wait 100; relaunch; wait 100',
+      true,
+      [cleared(0), {...cleared(100), id: 2}, open(3, 100)],
+    ],
+    [
+      'then a tap on the prompt opened again, which closes it 500 ms later',
+      'open; wait 100; relaunch; tap later; wait 1000',
+      true,
+      [cleared(100), {id: 2, openedAt: 100, closedAt: 650, closedBy: 'pop', outcome: LATER}],
+    ],
+  ])('%s', async (_, steps, reopenInterrupted, surfaces) => {
+    const run = await session('android', steps, {}, {reopenInterrupted});
+
+    expect(run.surfaces).toEqual(surfaces);
+    // The cleared prompt's surface is stopped: only a prompt still open shows.
+    const showing = surfaces.filter(surface => surface.closedAt === null);
+    expect(run.host.findByTestID('update-prompt')).toHaveLength(showing.length);
+    const closedByPop = surfaces.filter(surface => surface.closedBy === 'pop');
+    expect(pops(run)).toHaveLength(closedByPop.length);
+  });
+
+  it('pauses the JS instance with the prompt, and resumes it with the one opened again', async () => {
+    const states = async (reopenInterrupted: boolean) => {
+      const run = await session(
+        'android',
+        'open; wait 100; relaunch; wait 100',
+        {},
+        {
+          reopenInterrupted,
+        },
+      );
+      return run.host.events.flatMap(event =>
+        event.kind === 'app' && event.t > 0 ? [[event.t, event.state]] : [],
+      );
+    };
+
+    expect(await states(false)).toEqual([[100, 'background']]);
+    expect(await states(true)).toEqual([
+      [100, 'background'],
+      [100, 'active'],
+    ]);
+  });
+});
+
 it.each([
   [{closedAt: null, closedBy: null, asked: true, storeOpened: true}, null],
   [{closedAt: 10, closedBy: 'back', asked: true, storeOpened: false}, 'update'],
@@ -173,12 +279,13 @@ it.each([
 
 describe('session steps', () => {
   it('read every verb, with free spacing', () => {
-    expect(parseSteps(' open ;tap update;  wait 20 ; back;away 5;')).toEqual([
+    expect(parseSteps(' open ;tap update;  wait 20 ; back;away 5; relaunch', 'android')).toEqual([
       {kind: 'open'},
       {kind: 'tap', testID: 'update-button'},
       {kind: 'wait', ms: 20},
       {kind: 'back'},
       {kind: 'away', ms: 5},
+      {kind: 'relaunch'},
     ]);
   });
 
@@ -194,7 +301,15 @@ describe('session steps', () => {
     ['wait 1 2', /step 1 is "wait 1 2"/],
     ['away -5', /step 1 \(away\) takes a number from 0 to 600000, not "-5"/],
     ['wait 600001', /takes a number from 0 to 600000/],
+    ['relaunch now', /step 1 is "relaunch now"/],
   ])('refuse %j in one line', (steps, message) => {
-    expect(() => parseSteps(steps)).toThrow(message);
+    expect(() => parseSteps(steps, 'android')).toThrow(message);
+  });
+
+  it('refuse a relaunch on iOS, whose app comes back as it was', () => {
+    expect(parseSteps('open; back', 'ios')).toEqual([{kind: 'open'}, {kind: 'back'}]);
+    expect(() => parseSteps('open; relaunch', 'ios')).toThrow(
+      /^--session step 2 \(relaunch\) is Android's: an iOS app launched again from its icon comes back with its prompt still up$/,
+    );
   });
 });

@@ -13,7 +13,7 @@ const IOS_TRANSITION_MS = 350;
  * @property {number} rootTag
  * @property {number} openedAt
  * @property {number | null} closedAt
- * @property {'pop' | 'back' | null} closedBy
+ * @property {'pop' | 'back' | 'relaunch' | null} closedBy
  * @property {boolean} closing the host is taking it down (finishing, or animating out)
  * @property {boolean} asked the getInfos query reached the host while it was showing
  * @property {boolean} storeOpened after that, the user left for the store before it closed
@@ -26,6 +26,7 @@ const IOS_TRANSITION_MS = 350;
  * @property {() => Prompt | null} front the prompt a tap or a back press reaches
  * @property {() => void} back a back press / swipe back on the prompt in front
  * @property {(ms: number) => void} away the user leaves the app and is back `ms` later
+ * @property {() => void} [relaunch] the app is launched again from its icon (Android)
  */
 
 /**
@@ -55,7 +56,7 @@ function promptFactory(host, component) {
     },
     /**
      * @param {Prompt} prompt
-     * @param {'pop' | 'back'} by
+     * @param {'pop' | 'back' | 'relaunch'} by
      */
     markClosed(prompt, by) {
       prompt.closing = true;
@@ -75,13 +76,14 @@ function promptFactory(host, component) {
 /**
  * The Android example host: a native launcher that starts the prompt's activity, a ReactActivity,
  * at most once at a time; HostNavigatorModule finishes ReactContext's current activity through
- * closeShowingPrompt.
+ * closeShowingPrompt. `onEnded` is the host's outcome listener, which UpdatePromptActivity.onDestroy
+ * calls once the prompt is finished and the one-prompt guard has let go.
  * @param {import('./host').NativeHost} host
  * @param {string} component
- * @param {PromptActivity} [activity]
+ * @param {{activity?: PromptActivity, onEnded?: (prompt: Prompt) => void}} [options]
  * @returns {SessionHost & {prompts: Prompt[]}}
  */
-function androidHost(host, component, activity = 'package') {
+function androidHost(host, component, {activity = 'package', onEnded} = {}) {
   const {prompts, open, markClosed} = promptFactory(host, component);
   /** ReactHostImpl.currentActivity: set in onHostResume (ReactHostImpl.kt:254), cleared by
    * moveToHostDestroy (:905) when the destroyed activity is the current one (:319). */
@@ -115,13 +117,14 @@ function androidHost(host, component, activity = 'package') {
    * stops the surface first (unloadApp, :344-347), then ReactHostImpl.onHostDestroy clears the
    * current activity. JavaTimerManager.onHostDestroy (:78-81) leaves the timers paused.
    * @param {Prompt} prompt
-   * @param {'pop' | 'back'} by
+   * @param {'pop' | 'back' | 'relaunch'} by
    */
   const finish = (prompt, by) => {
     markClosed(prompt, by);
     if (currentActivity === prompt) pause();
     host.stop(prompt.rootTag);
     if (currentActivity === prompt) currentActivity = null;
+    onEnded?.(prompt);
   };
   const front = () => {
     const top = prompts.at(-1);
@@ -175,6 +178,14 @@ function androidHost(host, component, activity = 'package') {
       if (prompt !== null) pause();
       host.advance(ms);
       if (prompt !== null && !prompt.closing) resume(prompt);
+    },
+    relaunch() {
+      // A singleTask launcher, as the app template's MainActivity is, launched again from its
+      // icon finishes every activity above it in its task: the prompt pauses, the launcher (a
+      // native one here, which React Native does not hear of) resumes, and the prompt is
+      // destroyed as a finishing activity, whose onStop counts no trip behind another app.
+      const prompt = front();
+      if (prompt !== null) finish(prompt, 'relaunch');
     },
   };
 }
