@@ -187,6 +187,9 @@ describe('every command of the tools, the bench and the preview', () => {
     ['bundle', 'tools/bundle/bundle.mjs', []],
     ['codegen', 'tools/codegen/codegen.mjs', []],
     ['screenshots', 'e2e/run_script.mjs', ['e2e/screenshots.ts']],
+    ['web', 'web/cli.mjs', ['serve']],
+    ['build:web', 'web/cli.mjs', ['build']],
+    ['web:serve', 'web/cli.mjs', ['preview']],
   ])(
     'npm run %s answers --help with its usage and an unknown option in one line',
     async (name, script, before) => {
