@@ -6,6 +6,7 @@
 import {
   cpSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -16,7 +17,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import {tmpdir} from 'node:os';
-import {dirname, join, relative, resolve, sep} from 'node:path';
+import {dirname, join, posix, relative, resolve, sep} from 'node:path';
 
 import {TAP_TARGETS, runScenario} from '../../native_sim/index';
 import type {Run} from '../../test/run_node';
@@ -50,6 +51,10 @@ const WALLET_MODULE = join(
 );
 
 let scratch: string;
+/** This project as a clean clone has it, which `npm pack` packed. */
+let staged: string;
+/** Its package.json and Markdown files before the pack, by path. */
+let stagedSources: Map<string, string>;
 let hostRoot: string;
 let installed: string;
 /** The template's package.json with the host's edits, but no update-prompt yet. */
@@ -74,21 +79,158 @@ async function succeed(command: string, args: readonly string[], cwd: string): P
 /**
  * The project as a clean clone has it (tracked files and new ones git does not ignore), beside
  * the checkout's node_modules: `npm pack` rewrites package.json while it packs, which must not
- * happen to the checkout under the developer's feet.
+ * happen to the checkout under the developer's feet. Returns the files copied.
  */
-async function stageProject(to: string): Promise<void> {
+async function stageProject(to: string): Promise<string[]> {
   const listed = await succeed(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
     projectRoot,
   );
-  for (const file of listed.stdout.split('\0')) {
-    const source = join(projectRoot, file);
-    if (file === '' || !existsSync(source)) continue;
+  const files = listed.stdout
+    .split('\0')
+    .filter(file => file !== '' && existsSync(join(projectRoot, file)));
+  for (const file of files) {
     mkdirSync(dirname(join(to, file)), {recursive: true});
-    cpSync(source, join(to, file));
+    cpSync(join(projectRoot, file), join(to, file));
   }
   symlinkSync(join(projectRoot, 'node_modules'), join(to, 'node_modules'));
+  return files;
+}
+
+/** The package.json and Markdown files of a staged project, by path: what the pack rewrites. */
+function packSources(dir: string, files: readonly string[]): Map<string, string> {
+  return new Map(
+    files
+      .filter(file => /(?:^|\/)package\.json$|\.md$/i.test(file))
+      .map(file => [file, readFileSync(join(dir, file), 'utf8')]),
+  );
+}
+
+/** The files of `before` that a staged project no longer holds as they were. */
+function changedSince(dir: string, before: ReadonlyMap<string, string>): string[] {
+  return [...before].flatMap(([file, text]) => {
+    const path = join(dir, file);
+    return existsSync(path) && readFileSync(path, 'utf8') === text ? [] : [file];
+  });
+}
+
+/** The Markdown files the package ships, by their path in it. */
+const SHIPPED_MARKDOWN = ['README.md', 'CHANGELOG.md', 'docs/host-integration.md'];
+const REPOSITORY = 'https://github.com/varentacorp/update-prompt';
+const PICTURE = /\.(?:png|jpe?g|gif|svg|webp)$/i;
+
+/** `markdown` without its fenced code blocks and code spans, where nothing is a link. */
+function prose(markdown: string): string {
+  let fence: string | null = null;
+  const lines = markdown.split('\n').map(line => {
+    const marker = /^ {0,3}(`{3,}|~{3,})/.exec(line)?.[1];
+    if (fence === null) {
+      if (marker === undefined) return line;
+      fence = marker;
+      return '';
+    }
+    if (marker !== undefined && marker[0] === fence[0] && marker.length >= fence.length) {
+      fence = null;
+    }
+    return '';
+  });
+  return lines.join('\n').replace(/(`+)(?!`)[^]*?[^`]\1(?!`)/g, '');
+}
+
+/** The destinations of the links and pictures of `text` (pictures inside links too). */
+function destinations(text: string): {destination: string; picture: boolean}[] {
+  const found: {destination: string; picture: boolean}[] = [];
+  for (const match of text.matchAll(/(!?)\[((?:[^[\]]|\[[^[\]]*\])*)\]\(\s*(<[^>]*>|[^\s)]+)/g)) {
+    found.push(...destinations(match[2] ?? ''));
+    const written = match[3] ?? '';
+    found.push({destination: written.replace(/^<(.*)>$/, '$1'), picture: match[1] === '!'});
+  }
+  for (const match of text.matchAll(/^ {0,3}\[[^\]\n]+\]:[ \t]*(<[^>\n]*>|\S+)/gm)) {
+    found.push({destination: (match[1] ?? '').replace(/^<(.*)>$/, '$1'), picture: false});
+  }
+  return found;
+}
+
+/** The version the staged project packs, whose tag the shipped links name. */
+function packedVersion(): string {
+  const manifest = stagedSources.get('package.json') ?? '{}';
+  return (JSON.parse(manifest) as {version: string}).version;
+}
+
+interface ShippedLink {
+  /** The Markdown file, by its path in the package. */
+  file: string;
+  destination: string;
+  picture: boolean;
+  /** Where it leads: into the package, to the repository at a tag (which way), or elsewhere. */
+  kind: 'relative' | 'blob' | 'tree' | 'raw' | 'other';
+}
+
+/** The links of the Markdown the package in `dir` ships: its links and repository addresses. */
+function shippedLinks(dir: string): ShippedLink[] {
+  const address = new RegExp(`${REPOSITORY.replaceAll('.', '\\.')}/[^\\s)>\\]"']+`, 'g');
+  return SHIPPED_MARKDOWN.filter(file => existsSync(join(dir, file))).flatMap(file => {
+    const text = prose(readFileSync(join(dir, file), 'utf8'));
+    // A repository address in the text is a link too, on GitHub and on npm's page; the
+    // sentence's stop after it is not.
+    const bare = [...text.matchAll(address)].map(match => ({
+      destination: match[0].replace(/[.,;:!?]+$/, ''),
+      picture: false,
+    }));
+    return [...destinations(text), ...bare].map(({destination, picture}) => {
+      const how = /^https:\/\/github\.com\/[^/]+\/[^/]+\/(blob|tree|raw)\//.exec(destination)?.[1];
+      const kind = destination.startsWith(`${REPOSITORY}/`)
+        ? ((how ?? 'other') as ShippedLink['kind'])
+        : /^(?:[a-z][a-z\d+.-]*:|#|\/\/)/i.test(destination)
+          ? 'other'
+          : 'relative';
+      return {file, destination, picture, kind};
+    });
+  });
+}
+
+/** What `path` is in the folder `root`: a file, a folder, or nothing. */
+function kindIn(root: string, path: string): 'file' | 'folder' | null {
+  const inRoot = posix.normalize(path);
+  if (inRoot === '..' || inRoot.startsWith('../')) return null;
+  const full = join(root, inRoot);
+  if (!existsSync(full)) return null;
+  return lstatSync(full).isDirectory() ? 'folder' : 'file';
+}
+
+/**
+ * What is wrong with the links of the Markdown the package in `dir` ships: a Markdown file it
+ * lacks; a relative link whose target is not in the package; a link to the repository that is
+ * not at the version's tag, names nothing the clone `clone` holds, or is of the wrong kind for
+ * it (tree/ for a folder, raw/ only for a picture, which Markdown shows only from raw/).
+ */
+function linkProblems(dir: string, clone: string, version: string): string[] {
+  const missing = SHIPPED_MARKDOWN.filter(file => !existsSync(join(dir, file)));
+  const problems = missing.map(file => `${file} is not in the package`);
+  const atTag = `${REPOSITORY}/`;
+  for (const {file, destination, picture, kind} of shippedLinks(dir)) {
+    const link = `${file} links to ${destination}`;
+    if (kind === 'relative') {
+      const target = decodeURI(destination.replace(/[?#].*$/s, ''));
+      const path = target.startsWith('/')
+        ? target.slice(1)
+        : posix.join(posix.dirname(file), target);
+      if (kindIn(dir, path) === null) problems.push(`${link}, which the package does not hold`);
+      continue;
+    }
+    if (kind === 'other') continue;
+    const [ref = '', ...rest] = destination.slice(atTag.length + kind.length + 1).split('/');
+    const target = decodeURIComponent(rest.join('/').replace(/[?#].*$/s, ''));
+    const found = kindIn(clone, target);
+    if (ref !== `v${version}`) problems.push(`${link}, not at v${version}`);
+    else if (found === null) problems.push(`${link}, which the repository does not hold`);
+    else if ((kind === 'tree') !== (found === 'folder')) problems.push(`${link}, a ${found}`);
+    else if (kind === 'raw' && !PICTURE.test(target)) problems.push(`${link}, no picture`);
+    else if (picture && kind !== 'raw') problems.push(`${link}, a picture not under raw/`);
+  }
+  // A link's address is also found as an address in the text.
+  return [...new Set(problems)];
 }
 
 /** `npm pack` of the package folder `from` into `destination`; returns the tarball's path. */
@@ -353,8 +495,9 @@ beforeAll(async () => {
   // Outside the project's tree, so that nothing resolves through this project's node_modules.
   scratch = mkdtempSync(join(tmpdir(), 'update-prompt-consumer-'));
   hostRoot = join(scratch, APP_NAME);
-  const staged = join(scratch, 'project');
-  await stageProject(staged);
+  staged = join(scratch, 'project');
+  const stagedFiles = await stageProject(staged);
+  stagedSources = packSources(staged, stagedFiles);
   const [packed] = await Promise.all([
     pack(staged, join(scratch, 'package')),
     succeed(
@@ -424,6 +567,19 @@ describe('a host from the app template, in its own repository', () => {
     expect(
       files.filter(file => /\.test\.|fixtures|tsconfig|\.svg$|^android\/build\//.test(file)),
     ).toEqual([]);
+  });
+
+  it('ships its guide, and every link of its Markdown leads into the package or to the repository at its tag', () => {
+    expect(existsSync(join(installed, 'docs', 'host-integration.md'))).toBe(true);
+    expect(linkProblems(installed, staged, packedVersion())).toEqual([]);
+    // Each way a link leads is there to check.
+    const kinds = new Set<string>(shippedLinks(installed).map(link => link.kind));
+    expect(['relative', 'blob', 'tree', 'raw'].filter(kind => !kinds.has(kind))).toEqual([]);
+  });
+
+  it('leaves the clone’s package.json and Markdown as they were before the pack', () => {
+    expect(changedSince(staged, stagedSources)).toEqual([]);
+    expect(existsSync(join(staged, 'dist', 'pack-manifest'))).toBe(false);
   });
 
   it('ships its changelog, and a React Native outside the peer range is a conflict', async () => {
@@ -617,16 +773,24 @@ describe('a host from the app template, in its own repository', () => {
 });
 
 describe('each step, on a fault planted in the package', () => {
-  /** A copy of the package with its package.json edited, packed; returns the tarball. */
-  async function packFaulty(name: string, edit: (manifest: Record<string, unknown>) => void) {
-    const staged = join(scratch, 'faults', name);
-    cpSync(pristine, staged, {recursive: true});
-    const file = join(staged, 'package.json');
+  /**
+   * A copy of the package with its package.json edited, and its files by `alter`, packed;
+   * returns the tarball.
+   */
+  async function packFaulty(
+    name: string,
+    edit: (manifest: Record<string, unknown>) => void,
+    alter?: (copy: string) => void,
+  ) {
+    const copy = join(scratch, 'faults', name);
+    cpSync(pristine, copy, {recursive: true});
+    const file = join(copy, 'package.json');
     const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
     edit(manifest);
     writeFileSync(file, JSON.stringify(manifest, null, 2));
+    alter?.(copy);
     // lib/ is already built, and the build script is not in the copy.
-    const packed = await pack(staged, join(scratch, 'faults', `${name}-packed`), [
+    const packed = await pack(copy, join(scratch, 'faults', `${name}-packed`), [
       '--ignore-scripts',
     ]);
     const unique = join(dirname(packed), `${name}.tgz`);
@@ -635,8 +799,12 @@ describe('each step, on a fault planted in the package', () => {
   }
 
   /** The faulty copy installed in the host in place of the good package; returns npm's output. */
-  async function installFaulty(name: string, edit: (manifest: Record<string, unknown>) => void) {
-    const installedRun = await install(await packFaulty(name, edit));
+  async function installFaulty(
+    name: string,
+    edit: (manifest: Record<string, unknown>) => void,
+    alter?: (copy: string) => void,
+  ) {
+    const installedRun = await install(await packFaulty(name, edit, alter));
     rmSync(join(hostRoot, 'out'), {recursive: true, force: true});
     return installedRun;
   }
@@ -744,4 +912,70 @@ describe('each step, on a fault planted in the package', () => {
     const checked = await doctor();
     expect(checked.status).not.toBe(0);
   }, 120_000);
+
+  it('the guide left out of the files: the Markdown’s links', async () => {
+    await installFaulty('guide-left-out', leaveOut('docs/host-integration.md'));
+    expect(linkProblems(installed, staged, packedVersion())).toEqual(
+      expect.arrayContaining([
+        'docs/host-integration.md is not in the package',
+        'README.md links to docs/host-integration.md, which the package does not hold',
+      ]),
+    );
+  }, 120_000);
+
+  it('the Markdown shipped as the repository has it: the Markdown’s links', async () => {
+    await installFaulty(
+      'links-not-rewritten',
+      () => undefined,
+      copy => {
+        for (const file of SHIPPED_MARKDOWN) cpSync(join(staged, file), join(copy, file));
+      },
+    );
+    expect(linkProblems(installed, staged, packedVersion())).toEqual(
+      expect.arrayContaining([
+        'README.md links to native_sim/README.md, which the package does not hold',
+        'README.md links to example/android, which the package does not hold',
+      ]),
+    );
+  }, 120_000);
+
+  // The check itself, on a copy of the good package whose README's first link of a kind is
+  // rewritten wrongly.
+  it.each<[string, RegExp, string, RegExp]>([
+    ['a folder under blob/', /\/tree\/(v[^/]+\/)/, '/blob/$1', /, a folder$/],
+    ['a file under raw/', /\/blob\/(v[^/]+\/)/, '/raw/$1', /, no picture$/],
+    ['a picture under blob/', /\/raw\/(v[^/]+\/)/, '/blob/$1', /, a picture not under raw\/$/],
+    ['another tag', /\/(blob|tree|raw)\/v[^/]+\//, '/$1/main/', /, not at v\d+\.\d+\.\d+$/],
+    [
+      'a path the repository lacks',
+      /\/blob\/(v[^/]+)\//,
+      '/blob/$1/gone/',
+      /\/gone\/.*, which the repository does not hold$/,
+    ],
+  ])('a link to %s: the Markdown’s links', (_, from, to, problem) => {
+    const copy = mkdtempSync(join(scratch, 'readme-'));
+    cpSync(pristine, copy, {recursive: true});
+    const readme = join(copy, 'README.md');
+    const text = readFileSync(readme, 'utf8');
+    const edited = text.replace(from, to);
+    if (edited === text) throw new Error(`README.md has no link matching ${String(from)}`);
+    writeFileSync(readme, edited);
+    expect(linkProblems(copy, staged, packedVersion())).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it('a pack whose postpack puts nothing back: the clone’s package.json and Markdown', async () => {
+    const copy = join(scratch, 'faults', 'restore-dropped');
+    cpSync(staged, copy, {recursive: true, verbatimSymlinks: true});
+    const file = join(copy, 'package.json');
+    const manifest = JSON.parse(readFileSync(file, 'utf8')) as {scripts: Record<string, string>};
+    // lib/ is built already: the prepack only swaps the files in.
+    manifest.scripts.prepack = 'node tools/pack/manifest.mjs clean';
+    delete manifest.scripts.postpack;
+    writeFileSync(file, JSON.stringify(manifest, null, 2));
+    const before = packSources(copy, [...stagedSources.keys()]);
+    await pack(copy, join(scratch, 'faults', 'restore-dropped-packed'));
+    expect(changedSince(copy, before)).toEqual(
+      expect.arrayContaining(['package.json', 'README.md', 'docs/host-integration.md']),
+    );
+  }, 60_000);
 });
