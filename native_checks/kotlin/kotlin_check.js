@@ -139,7 +139,10 @@ function compile(java, androidJar, work, jobs) {
     if (result === undefined) {
       throw new Error(`kotlinc did not run (${compiled.exited}):\n${compiled.printed}`);
     }
-    return {...result, diagnostics: parseDiagnostics(result.output)};
+    // A compile that failed with no message in its own stream said why on the process's.
+    const output =
+      result.status !== 'OK' && result.output.trim() === '' ? compiled.printed : result.output;
+    return {...result, output, diagnostics: parseDiagnostics(output)};
   });
 }
 

@@ -293,6 +293,12 @@ describe('the Android library compiled with kotlinc', () => {
   it.each(FAULTS.map(fault => [fault.name]))('fails on %s, at its line', name => {
     const {file, line} = planted.get(name) ?? {file: '', line: 0};
     const here = faulty.diagnostics.filter(d => d.file === file);
+    // Nothing said of the copy at all: what the compiler said instead is the failure's message.
+    if (here.length === 0) {
+      throw new Error(
+        `kotlinc (${faulty.status}) said nothing of ${file}:\n${faulty.output.slice(0, 4000)}`,
+      );
+    }
     expect(here.map(d => d.line)).toContain(line);
     expect(faulty.status).toBe('COMPILATION_ERROR');
   });
