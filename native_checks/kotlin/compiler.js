@@ -54,6 +54,9 @@ function runCompiler(java, work, name, compiles) {
       '-Xmx1g',
       // A compile lasts seconds: the optimizing JIT would cost more CPU than it saves.
       '-XX:TieredStopAtLevel=1',
+      // Without the optimizing JIT the code cache defaults to 48 MB, which several compiles in one
+      // JVM can fill: kotlinc then fails with "Out of space in CodeCache", now and then.
+      '-XX:ReservedCodeCacheSize=240m',
       `-Dkotlin.home=${KOTLIN_HOME}`,
       '-cp',
       kotlinLib('kotlin-compiler.jar'),

@@ -163,6 +163,8 @@ function runRuntimeCases(java, classes, packageName = LIBRARY_PACKAGE) {
     java,
     [
       '-XX:TieredStopAtLevel=1',
+      // Every case loads the classes anew: room in the code cache as for the compiler.
+      '-XX:ReservedCodeCacheSize=240m',
       '-cp',
       [classes, kotlinLib('kotlin-stdlib.jar')].join(delimiter),
       'standin.CaseRunner',
